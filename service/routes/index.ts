@@ -1,0 +1,12 @@
+// Every route area of the API. A new area is a file beside this one that
+// exports `register(api)`, added to this list.
+import type { Api } from '../app';
+import * as account from './account';
+import * as file from './file';
+import * as user from './user';
+
+export const areas: { register(api: Api): void }[] = [account, user, file];
+
+export function registerAll(api: Api): void {
+  for (const area of areas) area.register(api);
+}

@@ -1,0 +1,106 @@
+// The in-memory state of one stand-in instance: issued tokens, accounts,
+// stored files, and what the test controls set. A reset replaces it whole.
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import { seedAccounts, type Account } from './seed/accounts';
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  etag: string;
+  storedAt: number;
+}
+
+export interface SignKey {
+  secret: string;
+  userId: number;
+  expiresAt: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The API path ("/user/upAddress"), "/bucket", or "ws" for chat-socket frames. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** The parsed body: JSON, the text fields of a form (files as {name, size, type}), or a socket frame's text. */
+  body: unknown;
+  /** The body text as received (empty for forms). */
+  raw: string;
+  /** The user the "token" header (or the socket's query) named, when known. */
+  userId?: number;
+  at: number;
+}
+
+export interface Injection {
+  /** An API path, "*" for every API path, or "/bucket". */
+  path: string;
+  /** Reply with this envelope code (HTTP 200). */
+  code?: number;
+  msg?: string;
+  content?: unknown;
+  /** Reply with this HTTP status (and an envelope naming it). */
+  status?: number;
+  /** Wait this long before answering (or before the other effects). */
+  delayMs?: number;
+  /** Close the connection without a reply. */
+  drop?: boolean;
+  /** Reply with this raw text (status `status` or 200), e.g. "not json" or {"code":"301"}. */
+  body?: string;
+  /** How many requests it affects; unlimited when absent. */
+  times?: number;
+}
+
+export interface VersionControl {
+  mode: 200 | 202;
+  force: 0 | 1;
+  /** Release notes; null leaves the key out of the reply. */
+  content: string | null;
+  /** Further keys written over the version record as given. */
+  fields: Record<string, unknown>;
+}
+
+export class State {
+  readonly tokens = new Map<string, number>();
+  readonly accounts: Account[] = seedAccounts();
+  readonly positions: { userId: number; latitude: number | null; longitude: number | null; at: number }[] = [];
+  readonly bucket = new Map<string, StoredObject>();
+  readonly signKeys = new Map<string, SignKey>();
+  readonly requests: RecordedRequest[] = [];
+  readonly injections: Injection[] = [];
+  version: VersionControl = { mode: 200, force: 0, content: null, fields: {} };
+  private readonly areas = new Map<string, unknown>();
+  private readonly counters = new Map<string, number>();
+
+  /**
+   * @param baseUrl this instance's own address, e.g. "http://127.0.0.1:8787"
+   * @param index which of the process's instances this is (0 for the first)
+   */
+  constructor(
+    readonly baseUrl: string,
+    readonly index = 0,
+  ) {}
+
+  /** Issues a fresh login token for the user. */
+  issueToken(userId: number): string {
+    const token = `${this.index.toString(36)}${randomBytes(20).toString('hex')}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userIdOf(token: string | undefined): number | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  /** The state of one route area, made on first use and gone with a reset. */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, init());
+    return this.areas.get(name) as T;
+  }
+
+  /** 1, 2, 3, ... per name: deterministic ids for things made at run time. */
+  nextId(name: string, start = 1): number {
+    const n = this.counters.get(name) ?? start - 1;
+    this.counters.set(name, n + 1);
+    return n + 1;
+  }
+}

@@ -1,0 +1,103 @@
+// The process-wide application store: local storage, the start-up token and
+// position, the router, and the small helpers for token, uid and avatar.
+import { Overlay } from '../platform/overlay';
+import {
+  CapacitorPrefsBackend,
+  PreferenceStore,
+  platformSecureStore,
+  type PrefsBackend,
+  type SecureStore,
+} from '../platform/storage';
+import type { LocationRecord } from '../platform/location';
+import type { Router } from '../platform/router';
+
+export const StoreKeys = {
+  token: 'token',
+  password: 'password',
+  name: 'name',
+  uid: 'uid',
+  avatar: 'avatar',
+  localeIndex: 'kLocaleIndex',
+} as const;
+
+type SessionEndListener = () => void;
+
+export class Application {
+  static prefs: PreferenceStore;
+  static secure: SecureStore;
+  /** The login token as read at start-up; never updated during the run. */
+  static token: string | null = null;
+  /** The position fetched once at start-up. */
+  static location: LocationRecord | null = null;
+  static router: Router;
+
+  private static sessionEndListeners = new Set<SessionEndListener>();
+
+  /** Opens the preference store and reads the start-up token. */
+  static async init(opts: { prefsBackend?: PrefsBackend; secure?: SecureStore } = {}): Promise<void> {
+    Application.prefs = await PreferenceStore.open(opts.prefsBackend ?? new CapacitorPrefsBackend());
+    Application.secure = opts.secure ?? platformSecureStore();
+    Application.token = await Application.secure.get(StoreKeys.token);
+  }
+
+  /** Reads the stored token at every call; none when absent, "" when the read fails. */
+  static async getToken(): Promise<string | null> {
+    try {
+      return await Application.secure.get(StoreKeys.token);
+    } catch {
+      Overlay.showError('获取token失败');
+      return '';
+    }
+  }
+
+  static getUid(): number | null {
+    const prefs = Application.prefs;
+    if (!prefs.containsKey(StoreKeys.uid)) return null;
+    const uid = prefs.getInt(StoreKeys.uid);
+    if (uid == null) {
+      Overlay.showError('用户获取失败');
+      return null;
+    }
+    return uid;
+  }
+
+  static setUid(id: number | null | undefined): void {
+    void Application.prefs.setInt(StoreKeys.uid, id);
+  }
+
+  static getAvatar(): string | null {
+    return Application.prefs.getString(StoreKeys.avatar);
+  }
+
+  static setAvatar(url: string | null | undefined): void {
+    void Application.prefs.setString(StoreKeys.avatar, url);
+  }
+
+  /** Called when the signed-in session ends (logout or login expired), e.g. to close the chat socket. */
+  static onSessionEnd(listener: SessionEndListener): () => void {
+    Application.sessionEndListeners.add(listener);
+    return () => Application.sessionEndListeners.delete(listener);
+  }
+
+  private static endSession(): void {
+    for (const l of [...Application.sessionEndListeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+
+  /** Login expired: every value of both stores goes. */
+  static async clearAll(): Promise<void> {
+    Application.endSession();
+    await Promise.all([Application.prefs.clear(), Application.secure.clear()]);
+  }
+
+  /** Logout: everything but the remembered account and password. */
+  static async clearForLogout(): Promise<void> {
+    Application.endSession();
+    await Promise.all([Application.prefs.clearExcept([StoreKeys.name]), Application.secure.remove(StoreKeys.token)]);
+  }
+}

@@ -1,0 +1,184 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { Application } from './Application';
+import { DioHttpUtils, maskSecrets } from './DioHttpUtils';
+import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
+import { Overlay, type ShownToast } from '../platform/overlay';
+import { navigatorKey } from '../platform/navigator';
+
+interface Sent {
+  url?: string;
+  headers: Record<string, unknown>;
+  body: string;
+}
+
+let sent: Sent[];
+let toasts: ShownToast[];
+let reply: (cfg: InternalAxiosRequestConfig) => Promise<{ status: number; data: string }>;
+let secure: MemorySecureStore;
+let logs: string[];
+const pushed: string[] = [];
+
+const adapter: AxiosAdapter = async (cfg) => {
+  sent.push({ url: cfg.url, headers: { ...cfg.headers.toJSON() }, body: String(cfg.data) });
+  const r = await reply(cfg);
+  if (r.status < 200 || r.status > 299) {
+    throw new AxiosError('status', 'ERR_BAD_RESPONSE', cfg, null, {
+      status: r.status,
+      statusText: '',
+      headers: {},
+      config: cfg,
+      data: r.data,
+    });
+  }
+  return { status: r.status, statusText: 'OK', headers: {}, config: cfg, data: r.data };
+};
+
+let unobserve: () => void = () => {};
+afterEach(() => unobserve());
+
+beforeEach(async () => {
+  sent = [];
+  toasts = [];
+  logs = [];
+  pushed.length = 0;
+  secure = new MemorySecureStore();
+  await Application.init({ prefsBackend: new MemoryPrefsBackend(), secure });
+  reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{}}' });
+  DioHttpUtils.getInstance();
+  (DioHttpUtils as unknown as { _dioObject: { defaults: { adapter: unknown } } })._dioObject.defaults.adapter = adapter;
+  unobserve = Overlay.observe((t) => void (t && toasts.push(t)));
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  navigatorKey.currentState = {
+    pushNamedAndRemoveUntil: (path: string) => {
+      pushed.push(path);
+    },
+  } as unknown as typeof navigatorKey.currentState;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const http = () => DioHttpUtils.getInstance();
+
+describe('DioHttpUtils requests', () => {
+  it.each([
+    { name: 'no parameters', params: undefined, body: '{}', token: null },
+    { name: 'parameters', params: { a: 1, b: 'x' }, body: '{"a":1,"b":"x"}', token: 'tok-1' },
+  ])('$name: JSON body, language "cn", token header only when stored', async ({ params, body, token }) => {
+    if (token) await secure.set('token', token);
+    await http().post('/user/version', { parameters: params });
+    expect(sent[0].url).toBe('/user/version');
+    expect(sent[0].body).toBe(body);
+    expect(sent[0].headers.language).toBe('cn');
+    expect(sent[0].headers.token).toBe(token ?? undefined);
+  });
+
+  it('uses a token stored during the run at the next request', async () => {
+    await http().post('/a');
+    await secure.set('token', 'fresh');
+    await http().post('/b');
+    expect(sent.map((s) => s.headers.token)).toEqual([undefined, 'fresh']);
+    expect(Application.token).toBeNull();
+  });
+
+  it('passes the token step one request at a time, in starting order', async () => {
+    const order: string[] = [];
+    let calls = 0;
+    const slowFirst = secure.get.bind(secure);
+    secure.get = async (k: string) => {
+      const n = ++calls;
+      order.push(`read ${n}`);
+      if (n === 1) await new Promise((r) => setTimeout(r, 30));
+      order.push(`done ${n}`);
+      return slowFirst(k);
+    };
+    await Promise.all([http().post('/1'), http().post('/2'), http().post('/3')]);
+    expect(order).toEqual(['read 1', 'done 1', 'read 2', 'done 2', 'read 3', 'done 3']);
+    expect(sent.map((s) => s.url)).toEqual(['/1', '/2', '/3']);
+  });
+
+  it('shows "获取token失败" and sends no token when the secure store cannot be read', async () => {
+    secure.failReads = true;
+    await http().post('/x');
+    expect(toasts).toContainEqual({ kind: 'error', text: '获取token失败' });
+    expect(sent[0].headers.token).toBeUndefined();
+  });
+});
+
+describe('DioHttpUtils replies', () => {
+  it('code 301 (the number) clears both stores, leaves the login page alone and fails with "登陆过期"', async () => {
+    await secure.set('token', 't');
+    await secure.set('password', 'secret');
+    await Application.prefs.setString('name', 'me');
+    await Application.prefs.setInt('uid', 3);
+    reply = async () => ({ status: 200, data: '{"code":301,"msg":"expired"}' });
+    await expect(http().post('/user/getUserInfo')).rejects.toThrow('登陆过期');
+    expect(secure.map.size).toBe(0);
+    expect(Application.prefs.keys()).toEqual([]);
+    expect(pushed).toEqual(['/loginView']);
+    expect(toasts).toContainEqual({ kind: 'error', text: '登陆过期，请重新登陆' });
+    expect(logs).toContain('token过期!!!!!!!!!!!!!!!');
+  });
+
+  it.each([
+    ['"301" as text', '{"code":"301","msg":"m"}', '301'],
+    ['301.0 as a real', '{"code":301.0,"msg":"m"}', undefined],
+  ])('%s is not a login-expired reply and reaches the caller', async (_n, data, code) => {
+    reply = async () => ({ status: 200, data });
+    const r = await http().post('/p');
+    if (code) expect(r.code).toBe(code);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['status 500', async () => ({ status: 500, data: 'oops' }), '请求失败，请求码:500'],
+    [
+      'no reply at all (refused connection)',
+      async (cfg: InternalAxiosRequestConfig) => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
+      },
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'time-out',
+      async (cfg: InternalAxiosRequestConfig) => {
+        throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, cfg);
+      },
+      '请求超时，请稍后重试',
+    ],
+  ])('%s shows one error toast and fails the call', async (_n, r, text) => {
+    reply = r as typeof reply;
+    await expect(http().post('/p')).rejects.toBeTruthy();
+    expect(toasts.filter((t) => t.kind === 'error')).toEqual([{ kind: 'error', text }]);
+  });
+
+  it.each([['[1,2]'], ['not json'], ['"text"']])('a body that is not a JSON object (%s) fails the call', async (data) => {
+    reply = async () => ({ status: 200, data });
+    await expect(http().post('/p')).rejects.toThrow();
+  });
+
+  it('keeps integers and reals apart in the reply', async () => {
+    reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"a":200,"b":200.0}}' });
+    const r = await http().post('/p');
+    const content = r.content as Record<string, unknown>;
+    expect(content.a).toBe(200);
+    expect(content.b).not.toBe(200);
+    expect(Number(content.b)).toBe(200);
+  });
+});
+
+describe('printed lines', () => {
+  it('mask secret keys at any depth and never print the token', async () => {
+    await secure.set('token', 'TOKEN-VALUE');
+    reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"access_secret":"S3CRET","token":"T2"}}' });
+    await http().post('/user/changePassword', {
+      parameters: { password: 'p1', repeat_password: 'p2', nested: { transaction_password: 'p3', list: [{ AppCode: 'c' }] } },
+    });
+    const printed = logs.join('\n');
+    expect(printed).toContain('请求参数============》');
+    for (const secret of ['p1', 'p2', 'p3', '"c"', 'S3CRET', 'T2', 'TOKEN-VALUE']) expect(printed).not.toContain(secret);
+    expect(maskSecrets({ password: 'x', keep: 'y' })).toEqual({ password: '******', keep: 'y' });
+  });
+});

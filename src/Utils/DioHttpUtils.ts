@@ -1,0 +1,177 @@
+// The one gateway to the service's HTTP API: base URL and time-outs, the
+// "token" and "language" headers, the login-expired reset, status toasts,
+// and replies read with the kind-preserving JSON reader.
+import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import { Config } from '../config';
+import { Overlay } from '../platform/overlay';
+import { parseJson, isInt, asNum } from '../platform/json';
+import { Application } from './Application';
+import { navigatorKey } from '../platform/navigator';
+
+export type ReplyMap = Record<string, unknown>;
+
+const MASKED_KEYS = new Set(['password', 'repeat_password', 'transaction_password', 'access_secret', 'AppCode', 'token']);
+const MASK = '******';
+
+/** A copy of `value` with the values of secret keys masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) ? MASK : maskSecrets(v);
+    return out;
+  }
+  return value;
+}
+
+function printable(value: unknown): string {
+  try {
+    return JSON.stringify(maskSecrets(value), (_k, v: unknown) => (v && typeof v === 'object' && 'value' in v && v.constructor?.name === 'JsonReal' ? asNum(v) : v));
+  } catch {
+    return String(value);
+  }
+}
+
+/** First in, first out: each holder passes only after those before it released. */
+class FifoLock {
+  private tail: Promise<void> = Promise.resolve();
+  acquire(): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const turn = this.tail.then(() => release);
+    this.tail = this.tail.then(() => held);
+    return turn;
+  }
+}
+
+export class LoginExpiredError extends Error {
+  constructor() {
+    super('登陆过期');
+    this.name = 'LoginExpiredError';
+  }
+}
+
+/** A reply that is not a JSON object. */
+export class BadReplyError extends Error {
+  constructor(path: string) {
+    super(`服务返回的数据无法识别 (${path})`);
+    this.name = 'BadReplyError';
+  }
+}
+
+/** True for a JSON integer 301, never for the text "301". */
+export function isLoginExpiredCode(code: unknown): boolean {
+  return isInt(code) && code === 301;
+}
+
+function isPlainObject(v: unknown): v is ReplyMap {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+export interface PostOptions {
+  parameters?: Record<string, unknown> | null;
+  /** Accepted for the callers' sake; not used. */
+  options?: unknown;
+  /** Accepted for the callers' sake; not used. */
+  cancelToken?: unknown;
+}
+
+/** Resets the client to the login page: shared by the wrapper and by logout. */
+export async function resetToLogin(): Promise<void> {
+  console.log('token过期!!!!!!!!!!!!!!!');
+  Overlay.showError('登陆过期，请重新登陆');
+  await Application.clearAll();
+  navigatorKey.currentState?.pushNamedAndRemoveUntil('/loginView', () => false);
+}
+
+export class DioHttpUtils {
+  private static _dioHttpUtilsObject: DioHttpUtils | null = null;
+  private static _dioObject: AxiosInstance;
+  private static _baseOptionsObject: CreateAxiosDefaults;
+  private static readonly lock = new FifoLock();
+
+  private constructor() {
+    DioHttpUtils._baseOptionsObject = {
+      baseURL: Config.apiBase,
+      timeout: Config.timeoutMs,
+      responseType: 'text',
+      // The reply is read by the kind-preserving reader below, never by JSON.parse.
+      transformResponse: [(data: unknown) => data],
+      headers: {},
+    };
+    const dio = axios.create(DioHttpUtils._baseOptionsObject);
+    dio.interceptors.request.use((req) => DioHttpUtils.onRequest(req));
+    DioHttpUtils._dioObject = dio;
+  }
+
+  static _(): DioHttpUtils {
+    return new DioHttpUtils();
+  }
+
+  static getInstance(): DioHttpUtils {
+    DioHttpUtils._dioHttpUtilsObject ??= DioHttpUtils._();
+    return DioHttpUtils._dioHttpUtilsObject;
+  }
+
+  private static async onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const release = await DioHttpUtils.lock.acquire();
+    try {
+      console.log('请求参数============》' + printable(req.data));
+      const token = await Application.getToken();
+      if (token) req.headers.set('token', token);
+      else req.headers.delete('token');
+      req.headers.set('language', 'cn');
+      req.headers.set('Content-Type', 'application/json');
+      req.data = JSON.stringify(req.data ?? {});
+      return req;
+    } finally {
+      release();
+    }
+  }
+
+  /** POSTs `path` with a JSON body ({} without parameters) and yields the reply map. */
+  async post(path: string, opts: PostOptions = {}): Promise<ReplyMap> {
+    const body = opts.parameters ?? {};
+    let text: string;
+    try {
+      const res = await DioHttpUtils._dioObject.post<string>(path, body);
+      text = res.data;
+    } catch (e) {
+      throw DioHttpUtils.onError(e);
+    }
+    let reply: unknown;
+    try {
+      reply = parseJson(text);
+    } catch {
+      console.log('请求错误：' + `reply of ${path} is not JSON`);
+      throw new BadReplyError(path);
+    }
+    console.log(printable(reply));
+    if (!isPlainObject(reply)) throw new BadReplyError(path);
+    if (isLoginExpiredCode(reply.code)) {
+      await resetToLogin();
+      throw new LoginExpiredError();
+    }
+    return reply;
+  }
+
+  private static onError(e: unknown): unknown {
+    if (axios.isCancel(e)) {
+      console.log('请求取消：' + (e as { message?: string }).message);
+      return e;
+    }
+    if (e instanceof AxiosError) {
+      if (e.response) {
+        Overlay.showError('请求失败，请求码:' + e.response.status);
+      } else if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
+        Overlay.showError('请求超时，请稍后重试');
+      } else {
+        Overlay.showError('网络连接失败，请检查网络');
+      }
+      console.log('请求错误：' + e.toString());
+      return e;
+    }
+    console.log('请求错误：' + String(e));
+    return e;
+  }
+}

@@ -1,0 +1,74 @@
+// Registers the text tables with the message-lookup facility. Both tables are
+// part of the program: their loaders complete at once and fetch nothing.
+import { MessageLookup as MessagesEn } from './messages_en';
+import { MessageLookup as MessagesZh } from './messages_zh';
+import {
+  getCurrentLocale,
+  messageRegistry,
+  verifiedLocale,
+  type MessageLookupByLibrary,
+} from './intl_core';
+
+/** One loader per language the program has a table for. */
+export const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
+  en: () => Promise.resolve(),
+  zh: () => Promise.resolve(),
+};
+
+let en: MessagesEn | null = null;
+let zh: MessagesZh | null = null;
+
+/** The table of exactly this name ("en" or "zh"), made on its first request; null for any other name. */
+export function _findExact(localeName: string): MessageLookupByLibrary | null {
+  switch (localeName) {
+    case 'en':
+      return (en ??= new MessagesEn());
+    case 'zh':
+      return (zh ??= new MessagesZh());
+    default:
+      return null;
+  }
+}
+
+export function _messagesExistFor(locale: string): boolean {
+  try {
+    return _findExact(locale) != null;
+  } catch {
+    return false;
+  }
+}
+
+/** The table of the name's language (zh, zh_CN, zh_Hans_CN -> the Chinese table); null for other languages. */
+export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrary | null {
+  const actual = verifiedLocale(locale, _messagesExistFor);
+  return actual == null ? null : _findExact(actual);
+}
+
+function hasLoader(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(_deferredLibraries, name);
+}
+
+/**
+ * Registers the table of the name's language under the language code (once)
+ * and tells whether there is one. The loaders complete at once, so this is
+ * synchronous; `initializeMessages` is its asynchronous form.
+ */
+export function initializeMessagesNow(localeName: string): boolean {
+  const available = verifiedLocale(localeName, hasLoader);
+  if (available == null) return false;
+  messageRegistry.addLocale(available, _findGeneratedMessagesFor);
+  return true;
+}
+
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const available = verifiedLocale(localeName, hasLoader);
+  if (available == null) return false;
+  await _deferredLibraries[available]();
+  return initializeMessagesNow(localeName);
+}
+
+/** The language whose texts show now ("zh" or "en"), or null when the current locale has no table (English defaults show). */
+export function currentLanguage(): 'zh' | 'en' | null {
+  const name = messageRegistry.tableFor(getCurrentLocale())?.localeName;
+  return name === 'zh' || name === 'en' ? name : null;
+}

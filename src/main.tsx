@@ -1,0 +1,120 @@
+// Start-up and the root application object.
+import { StrictMode, createElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { Config } from './config';
+import { Application } from './Utils/Application';
+import { DioHttpUtils } from './Utils/DioHttpUtils';
+import { LazyPages, Routers } from './Utils/Routers';
+import { Utils } from './Utils/Utils';
+import { BlocProvider, useBloc, useBlocState } from './platform/bloc';
+import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
+import { LocationService } from './platform/location';
+import { Navigator } from './platform/navigator';
+import { Router } from './platform/router';
+import { AppLocalizations, useAppLocale } from './generated/l10n';
+import { LocalBloc, LocalInitEvent } from './pages/languageView/local_bloc';
+import { MeCenterBloc } from './pages/TabbarPages/meCenter_Page/me_center_bloc';
+import { installTestHooks } from './test_hooks';
+import './styles/app.css';
+
+export const primarySwatch = Utils.createMaterialColor(0xffe65751);
+
+/** Asks once for the position, keeps it, and reports it for a signed-in user. */
+export async function requestLocation(): Promise<void> {
+  const backend = LocationService.backend;
+  const granted = await backend.requestPermission();
+  if (!granted) return;
+  const location = await backend.getLocation();
+  Application.location = location;
+  if (Application.token != null) {
+    await DioHttpUtils.getInstance().post('/user/upAddress', {
+      parameters: {
+        latitude: location.latLng?.latitude ?? null,
+        longitude: location.latLng?.longitude ?? null,
+      },
+    });
+  }
+}
+
+function Shell() {
+  const local = useBloc(LocalBloc);
+  const state = useBlocState(local);
+  return (
+    <AppLocalizations locale={state.localStateData.locale}>
+      <ToolkitLocale>
+        <Navigator
+          home={createElement(LazyPages.SplashPageView)}
+          namedRoutes={{ '/loginView': () => createElement(LazyPages.LoginView) }}
+          onGenerateRoute={(path) => Application.router.generate(path)}
+        />
+      </ToolkitLocale>
+    </AppLocalizations>
+  );
+}
+
+/** The toolkit's own texts follow the language the app's texts are shown in. */
+function ToolkitLocale(props: { children: ReactNode }) {
+  const { language } = useAppLocale();
+  return <ConfigProvider locale={language === 'en' ? enUS : zhCN}>{props.children}</ConfigProvider>;
+}
+
+export function MyApp() {
+  // The router is made once per root and registered with every route.
+  useMemo(() => {
+    const router = new Router();
+    Routers.configRouter(router);
+    Application.router = router;
+  }, []);
+
+  const located = useRef(false);
+  useEffect(() => {
+    if (located.current) return;
+    located.current = true;
+    requestLocation().catch((e) => CrashReporter.report(e, 'requestLocation'));
+  }, []);
+
+  return (
+    <CrashBoundary>
+      <BlocProvider type={MeCenterBloc} create={() => new MeCenterBloc()}>
+        <BlocProvider
+          type={LocalBloc}
+          lazy={false}
+          create={() => {
+            const bloc = new LocalBloc();
+            bloc.add(new LocalInitEvent(Application.prefs.getInt('kLocaleIndex') ?? 0));
+            return bloc;
+          }}
+        >
+          <Shell />
+        </BlocProvider>
+      </BlocProvider>
+    </CrashBoundary>
+  );
+}
+
+export async function main(): Promise<void> {
+  // 1. The platform layer binds itself on import.
+  // 2.–3. The map and location service: logging off, then its key.
+  await LocationService.backend.setLogEnabled(false);
+  await LocationService.backend.init(Config.mapKeyAndroid);
+  // 4. Local storage and the start-up token.
+  await Application.init();
+  installTestHooks();
+  // 5. The root inside the guarded scope (not awaited).
+  runGuarded(() => {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('no #root element');
+    createRoot(el).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+  // 6. The crash reporter (not awaited).
+  void CrashReporter.init(Config.crashAppIdAndroid, Config.crashAppIdIos);
+}
+
+void main();

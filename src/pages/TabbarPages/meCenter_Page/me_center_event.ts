@@ -1,0 +1,5 @@
+// Events of the current-user profile store.
+export abstract class MeCenterEvent {}
+
+/** Load the signed-in user's profile again. */
+export class MeCenterGetDataEvent extends MeCenterEvent {}

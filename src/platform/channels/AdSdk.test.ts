@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdSdk, AD_METHOD_CHANNEL, AD_EVENT_CHANNEL_PREFIX, AD_METHOD_SHOW_REWARD_VIDEO, dispatchAdEvent, type RewardVideoCallbacks } from './AdSdk';
+import { ScriptedAdPlugin } from './scripted';
+import { AdSdkWeb } from './ad_web';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function recorder() {
+  const seen: string[] = [];
+  const cb: Required<RewardVideoCallbacks> = {
+    onAdLoad: (id) => seen.push(`onAdLoad:${id}`),
+    onAdShow: (id) => seen.push(`onAdShow:${id}`),
+    onReward: (id) => seen.push(`onReward:${id}`),
+    onAdClick: (id) => seen.push(`onAdClick:${id}`),
+    onVideoComplete: (id) => seen.push(`onVideoComplete:${id}`),
+    onAdClose: (id) => seen.push(`onAdClose:${id}`),
+    onError: (id, code, message) => seen.push(`onError:${id}:${code}:${message}`),
+  };
+  return { seen, cb };
+}
+
+describe('AdSdk over a scripted host', () => {
+  let host: ScriptedAdPlugin;
+  beforeEach(() => {
+    host = new ScriptedAdPlugin();
+    AdSdk.setPlugin(host);
+  });
+  afterEach(() => AdSdk.setPlugin(null));
+
+  it('uses the fixed channel, method and event names', () => {
+    expect(AD_METHOD_CHANNEL).toBe('com.mob.adsdk/method');
+    expect(AD_EVENT_CHANNEL_PREFIX).toBe('com.mob.adsdk/event_');
+    expect(AD_METHOD_SHOW_REWARD_VIDEO).toBe('showRewardVideoAd');
+  });
+
+  it('numbers requests n, n + 1 and keeps their events apart', async () => {
+    const a = recorder();
+    const b = recorder();
+    AdSdk.showRewardVideoAd('rv1', a.cb);
+    const n = AdSdk.lastChannelId;
+    AdSdk.showRewardVideoAd('rv1', b.cb);
+    await flush();
+    expect(host.requests).toEqual([
+      { _channelId: n, unitId: 'rv1' },
+      { _channelId: n + 1, unitId: 'rv1' },
+    ]);
+    host.emit(n + 1, { event: 'onReward', id: 'ad2' });
+    expect(a.seen).toEqual([]);
+    expect(b.seen).toEqual(['onReward:ad2']);
+  });
+
+  it('delivers a scripted run of events in order to the matching call-backs', async () => {
+    host.script = () => [
+      { event: 'onAdLoad', id: 'x' },
+      { event: 'onAdShow', id: 'x' },
+      { event: 'onAdClick', id: 'x' },
+      { event: 'onReward', id: 'x' },
+      { event: 'onVideoComplete', id: 'x' },
+      { event: 'onAdClose', id: 'x' },
+      { event: 'onError', id: 'x', code: 40020, message: 'no fill' },
+    ];
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    for (let i = 0; i < 10; i++) await flush();
+    expect(r.seen).toEqual([
+      'onAdLoad:x',
+      'onAdShow:x',
+      'onAdClick:x',
+      'onReward:x',
+      'onVideoComplete:x',
+      'onAdClose:x',
+      'onError:x:40020:no fill',
+    ]);
+  });
+
+  it('keeps the request working when the invocation fails', async () => {
+    host.failWith = new Error('sdk missing');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    await flush();
+    host.emit(AdSdk.lastChannelId, { event: 'onError', id: '', code: 1, message: 'm' });
+    expect(r.seen).toEqual(['onError::1:m']);
+    log.mockRestore();
+  });
+});
+
+describe('dispatchAdEvent', () => {
+  const cases: Array<[string, unknown, string[] | 'throws']> = [
+    ['unknown kind', { event: 'onSkip', id: 'a' }, []],
+    ['kind not a text', { event: 7, id: 'a' }, []],
+    ['id not a text', { event: 'onAdShow', id: 12 }, 'throws'],
+    ['onError with a real code', { event: 'onError', id: 'a', code: 1.5, message: 'm' }, 'throws'],
+    ['onError with a text code', { event: 'onError', id: 'a', code: '1', message: 'm' }, 'throws'],
+    ['onError without message', { event: 'onError', id: 'a', code: 1 }, 'throws'],
+    ['not a map', 'onAdShow', 'throws'],
+    ['a good onAdShow', { event: 'onAdShow', id: 'a' }, ['onAdShow:a']],
+  ];
+  it.each(cases)('%s', (_name, event, expected) => {
+    const r = recorder();
+    if (expected === 'throws') {
+      expect(() => dispatchAdEvent(event, r.cb)).toThrow();
+      expect(r.seen).toEqual([]);
+    } else {
+      dispatchAdEvent(event, r.cb);
+      expect(r.seen).toEqual(expected);
+    }
+  });
+
+  it('ignores a kind whose call-back was not given', () => {
+    expect(() => dispatchAdEvent({ event: 'onReward', id: 'a' }, {})).not.toThrow();
+  });
+});
+
+describe('the browser reward video', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    AdSdk.setPlugin(new AdSdkWeb());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    AdSdk.setPlugin(null);
+    document.body.innerHTML = '';
+  });
+
+  it('counts down full screen and fires load, show, reward, complete, close in order', async () => {
+    AdSdkWeb.durationSeconds = 3;
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    await vi.advanceTimersByTimeAsync(0);
+    const view = document.querySelector('[data-testid="reward-video"]');
+    expect(view).not.toBeNull();
+    expect(document.querySelector('[data-testid="reward-video-countdown"]')?.textContent).toBe('3秒后获得奖励');
+    expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.querySelector('[data-testid="reward-video-countdown"]')?.textContent).toBe('2秒后获得奖励');
+    (document.querySelector('[data-testid="reward-video-click"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.querySelector('[data-testid="reward-video-countdown"]')?.textContent).toBe('已获得奖励');
+    (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
+    expect(document.querySelector('[data-testid="reward-video"]')).toBeNull();
+    expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow', 'onAdClick', 'onReward', 'onVideoComplete', 'onAdClose']);
+  });
+
+  it('closing before the end gives no reward', async () => {
+    AdSdkWeb.durationSeconds = 15;
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    await vi.advanceTimersByTimeAsync(2000);
+    (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow', 'onAdClose']);
+  });
+});

@@ -1,0 +1,138 @@
+// Reward video in the browser: a full-screen clip with a countdown. Events go
+// out on the request's event channel in the SDK's order: onAdLoad, onAdShow,
+// (onAdClick when the ad is tapped), onReward and onVideoComplete when the
+// countdown ends, onAdClose when the viewer closes it.
+import { WebPlugin } from '@capacitor/core';
+import { AdEvents, adEventChannel, type AdEventMap, type AdSdkPlugin, type ShowRewardVideoArgs } from './AdSdk';
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text != null) node.textContent = text;
+  return node;
+}
+
+export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
+  /** The clip shown as the ad. */
+  static clipUrl = `${import.meta.env?.BASE_URL ?? '/'}static/public/splash.mp4`;
+  /** Seconds the viewer watches before the reward. */
+  static durationSeconds = 15;
+
+  private showing = false;
+
+  async showRewardVideoAd(args: ShowRewardVideoArgs): Promise<void> {
+    const n = args._channelId;
+    const id = `web-${String(args.unitId)}-${n}`;
+    const send = (event: AdEventMap) => this.notifyListeners(adEventChannel(n), event);
+    if (this.showing) {
+      setTimeout(() => send({ event: AdEvents.onError, id, code: 5001, message: '广告正在展示' }), 0);
+      return;
+    }
+    this.showing = true;
+    // Let the caller's listener settle before the first event.
+    setTimeout(() => this.play(id, send), 0);
+  }
+
+  private play(id: string, send: (event: AdEventMap) => void): void {
+    let left = Math.max(0, Math.round(AdSdkWeb.durationSeconds));
+    let rewarded = false;
+
+    const view = el('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      background: 'linear-gradient(160deg, #E65751, #6A3093)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    view.dataset.testid = 'reward-video';
+    const video = el('video', { width: '100%', height: '100%', objectFit: 'contain' });
+    video.src = AdSdkWeb.clipUrl;
+    video.muted = true;
+    video.loop = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.onerror = () => video.remove();
+    const top = el('div', {
+      position: 'absolute',
+      top: '16px',
+      left: '16px',
+      right: '16px',
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    });
+    const countdown = el('span', {
+      color: '#fff',
+      background: 'rgba(0,0,0,0.45)',
+      borderRadius: '16px',
+      padding: '6px 12px',
+      fontSize: '14px',
+    });
+    countdown.dataset.testid = 'reward-video-countdown';
+    const close = el('button', {
+      color: '#fff',
+      background: 'rgba(0,0,0,0.45)',
+      border: 'none',
+      borderRadius: '16px',
+      padding: '6px 14px',
+      fontSize: '14px',
+    }, '关闭');
+    close.type = 'button';
+    close.dataset.testid = 'reward-video-close';
+    top.append(countdown, close);
+    const more = el('button', {
+      position: 'absolute',
+      bottom: '48px',
+      left: '50%',
+      transform: 'translateX(-50%)',
+      color: '#fff',
+      background: '#DA4453',
+      border: 'none',
+      borderRadius: '22px',
+      padding: '12px 32px',
+      fontSize: '16px',
+    }, '了解详情');
+    more.type = 'button';
+    more.dataset.testid = 'reward-video-click';
+    view.append(video, top, more);
+
+    const paint = () => {
+      countdown.textContent = rewarded ? '已获得奖励' : `${left}秒后获得奖励`;
+    };
+    paint();
+    document.body.appendChild(view);
+    send({ event: AdEvents.onAdLoad, id });
+    void video.play?.()?.catch(() => undefined);
+    send({ event: AdEvents.onAdShow, id });
+
+    const finish = () => {
+      rewarded = true;
+      paint();
+      send({ event: AdEvents.onReward, id });
+      send({ event: AdEvents.onVideoComplete, id });
+    };
+    const timer = setInterval(() => {
+      if (left > 0) left -= 1;
+      if (left === 0 && !rewarded) {
+        clearInterval(timer);
+        finish();
+        return;
+      }
+      paint();
+    }, 1000);
+    if (left === 0) {
+      clearInterval(timer);
+      finish();
+    }
+
+    more.onclick = () => send({ event: AdEvents.onAdClick, id });
+    close.onclick = () => {
+      clearInterval(timer);
+      view.remove();
+      this.showing = false;
+      send({ event: AdEvents.onAdClose, id });
+    };
+  }
+}

@@ -1,0 +1,84 @@
+// The one global loading indicator and toast overlay, callable from anywhere
+// (the HTTP wrapper and the application store included).
+import Toast from 'antd-mobile/es/components/toast';
+
+export type ToastKind = 'success' | 'error' | 'info' | 'plain';
+
+export interface ShownToast {
+  kind: ToastKind | 'loading';
+  text: string;
+}
+
+type Observer = (t: ShownToast | null) => void;
+const observers = new Set<Observer>();
+let current: ShownToast | null = null;
+
+function notify(t: ShownToast | null): void {
+  current = t;
+  for (const o of observers) o(t);
+}
+
+const iconOf: Record<ToastKind, 'success' | 'fail' | undefined> = {
+  success: 'success',
+  error: 'fail',
+  info: undefined,
+  plain: undefined,
+};
+
+function show(kind: ToastKind, text: string, duration = 2000): void {
+  notify({ kind, text });
+  Toast.show({
+    content: <ToastContent kind={kind} text={text} />,
+    icon: iconOf[kind],
+    duration,
+    maskClickable: true,
+    afterClose: () => {
+      if (current?.text === text && current.kind === kind) notify(null);
+    },
+  });
+}
+
+function ToastContent(props: { kind: string; text: string }) {
+  return (
+    <span data-testid={`toast-${props.kind}`} className="app-toast">
+      {props.text}
+    </span>
+  );
+}
+
+export const Overlay = {
+  showLoading(text?: string): void {
+    notify({ kind: 'loading', text: text ?? '' });
+    Toast.show({
+      icon: 'loading',
+      content: <span data-testid="toast-loading">{text ?? ''}</span>,
+      duration: 0,
+      maskClickable: false,
+    });
+  },
+  dismiss(): void {
+    Toast.clear();
+    notify(null);
+  },
+  showSuccess(text: string): void {
+    show('success', text);
+  },
+  showError(text: string): void {
+    show('error', text);
+  },
+  showInfo(text: string): void {
+    show('info', text);
+  },
+  showToast(text: string): void {
+    show('plain', text);
+  },
+  /** The toast now on screen, for tests. */
+  get current(): ShownToast | null {
+    return current;
+  },
+  /** Observes every toast shown (tests and diagnostics). */
+  observe(o: Observer): () => void {
+    observers.add(o);
+    return () => observers.delete(o);
+  },
+};

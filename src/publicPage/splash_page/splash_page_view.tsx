@@ -1,0 +1,74 @@
+// The first page of every run: a short full-screen clip, then the page that
+// suits the stored state. It routes exactly once: when the clip ends, when it
+// cannot be played, or when the time-out passes, whichever comes first.
+import { useEffect, useRef } from 'react';
+import { Application } from '../../Utils/Application';
+import { Routers } from '../../Utils/Routers';
+import './splash_page_view.css';
+
+export const SPLASH_VIDEO = 'static/public/splash.mp4';
+/** The clip is under three seconds; a player that stalls must not keep the user here. */
+export const SPLASH_TIMEOUT_MS = 8000;
+
+/** Where the splash leads: by the token read at start-up (an empty text counts), then by the stored avatar. */
+export function splashTarget(): string {
+  if (Application.token == null) return Routers.login;
+  if (Application.getAvatar() == null) return Routers.userFile;
+  return Routers.tabbarView;
+}
+
+function assetUrl(path: string): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  return (base.endsWith('/') ? base : base + '/') + path;
+}
+
+export function SplashPageView() {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const routed = useRef(false);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let live = true;
+    const leave = () => {
+      if (!live || routed.current) return;
+      routed.current = true;
+      // The opened page becomes the only page on the stack.
+      void Application.router.navigateTo(splashTarget(), { clearStack: true });
+    };
+    const onEnded = () => leave();
+    const onError = () => {
+      console.log('splash video cannot be played');
+      leave();
+    };
+    video.addEventListener('ended', onEnded);
+    video.addEventListener('error', onError);
+    const timer = setTimeout(leave, SPLASH_TIMEOUT_MS);
+    // Muted so that the platform lets it start on its own.
+    video.muted = true;
+    video.defaultMuted = true;
+    // The source is set here, not in the markup, so that a remount starts it again.
+    video.src = assetUrl(SPLASH_VIDEO);
+    const played = video.play() as Promise<void> | undefined;
+    played?.catch?.((e: unknown) => {
+      // Aborted by our own clean-up: nothing to do.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      onError();
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      video.removeEventListener('ended', onEnded);
+      video.removeEventListener('error', onError);
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, []);
+
+  return (
+    <div className="splash-page" data-testid="splash-page">
+      <video ref={videoRef} className="splash-page__video" muted playsInline controls={false} loop={false} preload="auto" />
+    </div>
+  );
+}

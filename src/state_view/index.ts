@@ -1,0 +1,2 @@
+export * from './view_state';
+export * from './view_state_widget';
