@@ -1,9 +1,9 @@
 // Browser tests: Debian's chromium (nothing downloaded), a phone viewport,
 // and the stand-in started with its test controls, one instance per worker.
 import { accessSync, constants } from 'node:fs';
-import { cpus } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_INSTANCES, E2E_PORT, E2E_SOCKET_PORT, E2E_WORKERS } from './e2e/ports';
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,15 +20,6 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-/** First port of the stand-in's instances; worker n uses E2E_PORT + n. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18790);
-/** The chat socket of the browser tests (the app is built with it, see scripts/e2e.mjs). */
-export const E2E_SOCKET_PORT = Number(process.env.E2E_SOCKET_PORT ?? 19509);
-// Half the cores, at most four: on an 8-core machine four browsers and the stand-in.
-const workers = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
-/** Instances with separate state; more than the workers, so --workers may go up to this. */
-export const E2E_INSTANCES = Math.max(8, workers);
-
 const ci = !!process.env.CI;
 const build =
   process.env.E2E_BUILT === '1'
@@ -39,7 +30,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers,
+  workers: E2E_WORKERS,
   forbidOnly: ci,
   retries: ci ? 1 : 0,
   timeout: 30_000,

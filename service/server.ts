@@ -17,6 +17,9 @@ import { State, type Injection } from './state';
 import { sendBytes, serveApp } from './static';
 import { handleControl, takeInjection, type ControlledTenant } from './test_controls';
 
+/** With the test controls on, a request carrying this header is the tests' own: not recorded, no injected failure. */
+export const UNRECORDED_HEADER = 'x-velmora-test';
+
 export const REPO_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 export interface ServiceOptions {
@@ -148,17 +151,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const parsed = await parseApiBody(firstHeader(req.headers['content-type']), bytes);
       const token = firstHeader(req.headers.token);
       const userId = state.userIdOf(token);
-      state.requests.push({
-        method: 'POST',
-        path,
-        headers: req.headers,
-        body: parsed.ok ? parsed.body : null,
-        raw: parsed.ok ? parsed.raw : bytes.toString('utf8'),
-        userId,
-        at: Date.now(),
-      });
-      const inj = takeInjection(state, path, true);
-      if (inj && (await applyInjection(req, res, inj, false))) return;
+      // The tests' own calls are neither recorded nor subject to injected failures.
+      const testsOwn = !!options.test && req.headers[UNRECORDED_HEADER] !== undefined;
+      if (!testsOwn) {
+        state.requests.push({
+          method: 'POST',
+          path,
+          headers: req.headers,
+          body: parsed.ok ? parsed.body : null,
+          raw: parsed.ok ? parsed.raw : bytes.toString('utf8'),
+          userId,
+          at: Date.now(),
+        });
+        const inj = takeInjection(state, path, true);
+        if (inj && (await applyInjection(req, res, inj, false))) return;
+      }
       if (!parsed.ok) {
         sendJson(res, 400, { code: 400, msg: parsed.msg });
         return;

@@ -6,7 +6,6 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Config } from './config';
 import { Application } from './Utils/Application';
-import { DioHttpUtils } from './Utils/DioHttpUtils';
 import { LazyPages, Routers } from './Utils/Routers';
 import { Utils } from './Utils/Utils';
 import { BlocProvider, useBloc, useBlocState } from './platform/bloc';
@@ -30,6 +29,8 @@ export async function requestLocation(): Promise<void> {
   const location = await backend.getLocation();
   Application.location = location;
   if (Application.token != null) {
+    // The HTTP wrapper loads here, after the first frame, not with the entry.
+    const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
     await DioHttpUtils.getInstance().post('/user/upAddress', {
       parameters: {
         latitude: location.latLng?.latitude ?? null,

@@ -7,6 +7,8 @@ declare global {
     __velmoraTest?: {
       setSecure(key: string, value: string | null): Promise<void>;
       setPref(key: string, value: string | number | null): Promise<void>;
+      /** Ends the session as the settings page's log-out does and opens the login page. */
+      logout(): Promise<void>;
     };
   }
 }
@@ -20,6 +22,10 @@ export function installTestHooks(): void {
     },
     async setPref(key, value) {
       await Application.prefs.set(key, value);
+    },
+    async logout() {
+      await Application.clearForLogout();
+      void Application.router.navigateTo('/login', { clearStack: true });
     },
   };
 }

@@ -127,7 +127,7 @@ describe('registration', () => {
 
   it('keeps no password in clear', async () => {
     await registerWith({ password: 'Pa55-word', repeat_password: 'Pa55-word' });
-    const accounts = t.service.instances[0].state.area('accounts', () => null) as { byAccount: Map<string, unknown> };
+    const accounts = t.service.instances[0].state.area<unknown>('accounts', () => null) as { byAccount: Map<string, unknown> };
     const stored = JSON.stringify([...accounts.byAccount.values()]);
     expect(stored).toContain(NEW);
     expect(stored).not.toContain('Pa55-word');

@@ -2,10 +2,11 @@
 // exports `register(api)`, added to this list.
 import type { Api } from '../app';
 import * as account from './account';
+import * as discover from './discover';
 import * as file from './file';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

@@ -4,13 +4,13 @@
 import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../config';
 import { Overlay } from '../platform/overlay';
-import { parseJson, isInt, asNum } from '../platform/json';
+import { parseJson, isInt, stringifyJson } from '../platform/json';
 import { Application } from './Application';
 import { navigatorKey } from '../platform/navigator';
 
 export type ReplyMap = Record<string, unknown>;
 
-const MASKED_KEYS = new Set(['password', 'repeat_password', 'transaction_password', 'access_secret', 'AppCode', 'token']);
+const MASKED_KEYS = new Set(['password', 'repeat_password', 'transaction_password', 'access_secret', 'AppCode', 'token', 'vcode']);
 const MASK = '******';
 
 /** A copy of `value` with the values of secret keys masked, at any depth. */
@@ -26,7 +26,7 @@ export function maskSecrets(value: unknown): unknown {
 
 function printable(value: unknown): string {
   try {
-    return JSON.stringify(maskSecrets(value), (_k, v: unknown) => (v && typeof v === 'object' && 'value' in v && v.constructor?.name === 'JsonReal' ? asNum(v) : v));
+    return stringifyJson(maskSecrets(value));
   } catch {
     return String(value);
   }
@@ -69,7 +69,8 @@ function isPlainObject(v: unknown): v is ReplyMap {
 }
 
 export interface PostOptions {
-  parameters?: Record<string, unknown> | null;
+  /** A JSON map, or a multipart form ("/file/upload"), which is sent as it is. */
+  parameters?: Record<string, unknown> | FormData | null;
   /** Accepted for the callers' sake; not used. */
   options?: unknown;
   /** Accepted for the callers' sake; not used. */
@@ -121,8 +122,13 @@ export class DioHttpUtils {
       if (token) req.headers.set('token', token);
       else req.headers.delete('token');
       req.headers.set('language', 'cn');
-      req.headers.set('Content-Type', 'application/json');
-      req.data = JSON.stringify(req.data ?? {});
+      if (typeof FormData !== 'undefined' && req.data instanceof FormData) {
+        // The platform writes the multipart type with its boundary.
+        req.headers.delete('Content-Type');
+      } else {
+        req.headers.set('Content-Type', 'application/json');
+        req.data = JSON.stringify(req.data ?? {});
+      }
       return req;
     } finally {
       release();

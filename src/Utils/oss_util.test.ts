@@ -148,6 +148,7 @@ describe('OssHelper.getOSS', () => {
   it.each([
     ['the bucket answers 403', signed(), 403, '<Error><Code>SignatureDoesNotMatch</Code></Error>'],
     ['the reply is not XML', signed(), 201, 'not xml <'],
+    ['the reply holds no PostResponse', signed(), 201, '<?xml version="1.0"?><Error><Code>x</Code></Error>'],
     ['the sign reply has no content object', { code: 200, msg: '', content: 'x' }, 201, xmlReply('u')],
     ['the key pair lacks the secret', signed({ access_key: 'AK1' }), 201, xmlReply('u')],
   ])('fails when %s', async (_n, reply, status, body) => {

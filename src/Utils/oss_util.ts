@@ -164,7 +164,7 @@ export const OssHelper = {
     return { ok: false, message: typeof msg === 'string' ? msg : msg == null ? '' : String(msg) };
   },
 
-  /** Uploads one file with the sign reply's content; yields the stored addresses. */
+  /** Uploads one file with the sign reply's content; yields the stored addresses (at least one). */
   async uploadToOss(filePath: OssSource, credentials: OssCredentials, isVideo: boolean): Promise<string[]> {
     const util = OssUtil.instance;
     const path = pathOf(filePath);
@@ -189,6 +189,9 @@ export const OssHelper = {
     const body = await res.text();
     if (res.status < 200 || res.status > 299) throw new OssError(`上传失败，状态码:${res.status}`, res.status);
     console.log(body);
-    return readLocations(body);
+    const urls = readLocations(body);
+    // A reply without any stored address is no success, whatever its status.
+    if (urls.length === 0) throw new OssError('存储服务的回复缺少PostResponse');
+    return urls;
   },
 };

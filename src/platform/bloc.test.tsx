@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Bloc, BlocProvider, Cubit, useBloc, useBlocState } from './bloc';
 
@@ -112,7 +113,26 @@ describe('BlocProvider', () => {
     });
     expect(screen.getByRole('button').textContent).toBe('count 1');
     unmount();
+    await new Promise((r) => setTimeout(r, 0));
     expect(created!.isClosed).toBe(true);
+  });
+
+  it('survives StrictMode\'s trial clean-up: the holder handed out stays open', async () => {
+    let created: CounterBloc | null = null;
+    render(
+      <StrictMode>
+        <BlocProvider type={CounterBloc} lazy={false} create={() => (created = new CounterBloc())}>
+          <Show />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    expect(created!.isClosed).toBe(false);
+    await act(async () => {
+      screen.getByRole('button').click();
+      await created!.settled();
+    });
+    expect(screen.getByRole('button').textContent).toBe('count 1');
   });
 
   it('creates at mount when not lazy', () => {

@@ -176,7 +176,7 @@ export interface BlocProviderProps<B extends AnyHolder> {
  */
 export function BlocProvider<B extends AnyHolder>(props: BlocProviderProps<B>): ReactNode {
   const parent = useContext(ProviderContext);
-  const ref = useRef<{ holder?: B; slots?: Slot[] }>({});
+  const ref = useRef<{ holder?: B; slots?: Slot[]; pendingClose?: ReturnType<typeof setTimeout> }>({});
   const createRef = useRef(props.create);
   createRef.current = props.create;
   const lazy = props.lazy ?? true;
@@ -191,13 +191,20 @@ export function BlocProvider<B extends AnyHolder>(props: BlocProviderProps<B>): 
     if (!type) throw new Error('a lazy BlocProvider needs its type');
     r.slots = [{ type, get }, ...parent];
   }
-  useEffect(
-    () => () => {
-      void r.holder?.close();
-      r.holder = undefined;
-    },
-    [r],
-  );
+  useEffect(() => {
+    // StrictMode runs effects twice (mount, clean-up, mount); the clean-up's
+    // close is deferred so that the trial clean-up does not close a holder
+    // that the children already hold.
+    if (r.pendingClose) clearTimeout(r.pendingClose);
+    r.pendingClose = undefined;
+    return () => {
+      r.pendingClose = setTimeout(() => {
+        r.pendingClose = undefined;
+        void r.holder?.close();
+        r.holder = undefined;
+      }, 0);
+    };
+  }, [r]);
   return <ProviderContext.Provider value={r.slots}>{props.children}</ProviderContext.Provider>;
 }
 

@@ -14,23 +14,26 @@ export interface PrefsBackend {
 }
 
 export class CapacitorPrefsBackend implements PrefsBackend {
+  // The plugin is a proxy that answers every member, "then" included, so it
+  // is handed out inside an object: awaiting the proxy itself calls its "then".
   private async mod() {
-    return (await import('@capacitor/preferences')).Preferences;
+    const { Preferences } = await import('@capacitor/preferences');
+    return { Preferences };
   }
   async keys() {
-    return (await (await this.mod()).keys()).keys;
+    return (await (await this.mod()).Preferences.keys()).keys;
   }
   async get(key: string) {
-    return (await (await this.mod()).get({ key })).value;
+    return (await (await this.mod()).Preferences.get({ key })).value;
   }
   async set(key: string, value: string) {
-    await (await this.mod()).set({ key, value });
+    await (await this.mod()).Preferences.set({ key, value });
   }
   async remove(key: string) {
-    await (await this.mod()).remove({ key });
+    await (await this.mod()).Preferences.remove({ key });
   }
   async clear() {
-    await (await this.mod()).clear();
+    await (await this.mod()).Preferences.clear();
   }
 }
 

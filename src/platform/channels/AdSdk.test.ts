@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk, AD_METHOD_CHANNEL, AD_EVENT_CHANNEL_PREFIX, AD_METHOD_SHOW_REWARD_VIDEO, dispatchAdEvent, type RewardVideoCallbacks } from './AdSdk';
 import { ScriptedAdPlugin } from './scripted';
 import { AdSdkWeb } from './ad_web';
@@ -112,18 +112,30 @@ describe('dispatchAdEvent', () => {
   });
 });
 
-describe('the browser reward video', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    AdSdk.setPlugin(new AdSdkWeb());
+describe('the browser reward video, through the registered plugin', () => {
+  const play = HTMLMediaElement.prototype.play;
+  beforeAll(async () => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+    AdSdk.setPlugin(null);
+  });
+  afterAll(() => {
+    HTMLMediaElement.prototype.play = play;
   });
   afterEach(() => {
     vi.useRealTimers();
-    AdSdk.setPlugin(null);
     document.body.innerHTML = '';
   });
 
+  it('the first request, sent while the plugin is still loading, gets its events', async () => {
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    await new Promise((res) => setTimeout(res, 50));
+    (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
+    expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow', 'onAdClose']);
+  });
+
   it('counts down full screen and fires load, show, reward, complete, close in order', async () => {
+    vi.useFakeTimers();
     AdSdkWeb.durationSeconds = 3;
     const r = recorder();
     AdSdk.showRewardVideoAd('rv1', r.cb);
@@ -143,6 +155,7 @@ describe('the browser reward video', () => {
   });
 
   it('closing before the end gives no reward', async () => {
+    vi.useFakeTimers();
     AdSdkWeb.durationSeconds = 15;
     const r = recorder();
     AdSdk.showRewardVideoAd('rv1', r.cb);

@@ -82,13 +82,17 @@ export function dispatchAdEvent(raw: unknown, callbacks: RewardVideoCallbacks): 
   callbacks[kind as Exclude<AdEventKind, 'onError'>]?.(id);
 }
 
+// One browser implementation: the listener and the request are sent before it
+// has loaded, and both must reach the same instance.
+let webImpl: Promise<AdSdkPlugin> | null = null;
+
 export class AdSdk {
   private static _methodChannel: AdSdkPlugin | null = null;
   private static _channelId = 0;
 
   private static channel(): AdSdkPlugin {
     AdSdk._methodChannel ??= registerPlugin<AdSdkPlugin>(AD_METHOD_CHANNEL, {
-      web: () => import('./ad_web').then((m) => new m.AdSdkWeb()),
+      web: () => (webImpl ??= import('./ad_web').then((m) => new m.AdSdkWeb())),
     });
     return AdSdk._methodChannel;
   }

@@ -104,7 +104,7 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
     paint();
     document.body.appendChild(view);
     send({ event: AdEvents.onAdLoad, id });
-    void video.play?.()?.catch(() => undefined);
+    video.play().catch(() => undefined);
     send({ event: AdEvents.onAdShow, id });
 
     const finish = () => {

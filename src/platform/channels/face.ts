@@ -29,11 +29,14 @@ export interface FaceCapturePlugin extends Plugin {
 }
 
 let registered: FaceCapturePlugin | null = null;
+// One browser implementation: calls made before it has loaded must all reach
+// the same instance, or a listener added by one would miss the other's events.
+let webImpl: Promise<FaceCapturePlugin> | null = null;
 
 /** The registered plugin: the host's on the phone, the camera view in the browser. */
 export function faceCapturePlugin(): FaceCapturePlugin {
   registered ??= registerPlugin<FaceCapturePlugin>(FACE_CHANNEL, {
-    web: () => import('./face_web').then((m) => new m.FaceCaptureWeb()),
+    web: () => (webImpl ??= import('./face_web').then((m) => new m.FaceCaptureWeb())),
   });
   return registered;
 }

@@ -92,7 +92,7 @@ export class FaceCaptureWeb extends WebPlugin implements FaceCapturePlugin {
     view.append(frame, hint, row);
     document.body.appendChild(view);
     this.view = view;
-    void video.play?.()?.catch(() => undefined);
+    video.play().catch(() => undefined);
 
     cancel.onclick = () => this.close();
     shoot.onclick = () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../../../platform/json';
-import { defineModel } from './json_convert_content';
+import { ReplyDecodeError, decodeReply, defineModel } from './json_convert_content';
 import { JsonDecodeError, any, bool, defineStrictModel, int, listOf, listOfAny, nested, oneOrListOf, real, text } from './strict_model';
 
 class Post extends defineStrictModel('Post', {
@@ -72,6 +72,12 @@ describe('strict decoding of hand-written models', () => {
     const post = decode();
     expect(post).toBeInstanceOf(Post);
     expect(stringifyJson(post[field])).toBe(want);
+  });
+
+  it('fails only the call through decodeReply', () => {
+    expect(decodeReply(Post, parseJson('{"id":1}'))).toBeInstanceOf(Post);
+    expect(() => decodeReply(Post, parseJson('{"id":1.0}'))).toThrow(ReplyDecodeError);
+    expect(() => decodeReply(Post, parseJson('{"id":1.0}'))).toThrow(/^Reply does not fit Post: id: expected an integer, got real$/);
   });
 
   it('refuses a value that is not an object', () => {

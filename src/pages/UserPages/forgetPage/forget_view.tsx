@@ -1,6 +1,106 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '../../../components/PlaceholderPage';
+// The forgotten-password page: account, a code sent to it, the new password
+// twice. Every text of this page is fixed Chinese.
+import { useRef } from 'react';
+import { decodeReply } from '../../../generated/json/base/json_convert_content';
+import { BaseModelEntity } from '../../../model/base_model_entity';
+import { BlocProvider, useBloc } from '../../../platform/bloc';
+import { useNavigator } from '../../../platform/navigator';
+import { Overlay } from '../../../platform/overlay';
+import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
+import { isAccount } from '../account_rules';
+import { AccountField, AccountPageFrame } from '../account_widgets';
+import { useCodeCountdown } from '../code_countdown';
+import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { ForgetBloc } from './forget_bloc';
+import { Forget } from './forget_event';
+import '../register_page/register_page.css';
+
+/** Asks for a reset code for a mobile number or an e-mail address alike. */
+export async function sendCode(account: string): Promise<BaseModelEntity> {
+  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/sendPasswordVcode', { parameters: { account } }));
+}
 
 export function ForgetPage() {
-  return <PlaceholderPage name="ForgetPage" />;
+  return (
+    <BlocProvider type={ForgetBloc} lazy={false} create={() => new ForgetBloc()}>
+      <ForgetBody />
+    </BlocProvider>
+  );
+}
+
+function ForgetBody() {
+  const bloc = useBloc(ForgetBloc);
+  const nav = useNavigator();
+  const form = bloc.state;
+  const countdown = useCodeCountdown({ initial: '获取验证码', tick: (n) => `${n}后重试`, done: () => '获取验证码' });
+  const codeInFlight = useRef(false);
+
+  const requestCode = async () => {
+    const account = form.accountController.text;
+    if (!isAccount(account)) {
+      Overlay.showError('请输入正确的手机号或者/邮箱');
+      return;
+    }
+    if (codeInFlight.current) return;
+    codeInFlight.current = true;
+    try {
+      const reply = await sendCode(account);
+      if (reply.code === 200) {
+        Overlay.showToast(reply.msg ?? '');
+        countdown.start();
+      } else {
+        Overlay.showError(reply.msg ?? '获取验证码失败');
+      }
+    } catch (e) {
+      console.log('验证码请求失败：', describeFailure(e));
+      reportRequestFailure('获取验证码失败');
+    } finally {
+      codeInFlight.current = false;
+    }
+  };
+
+  return (
+    <AccountPageFrame title="忘记密码" testId="forget-page" bodyClassName="register-page">
+      <AccountField name="account" controller={form.accountController} icon="static/login/invite.png" hint="请输入账号（手机号/邮箱）" />
+      <div className="register-page__gap" />
+      <AccountField
+        name="code"
+        controller={form.codeController}
+        icon="static/login/code.png"
+        hint="请输入验证码"
+        inputMode="tel"
+        maxLength={6}
+        trailing={
+          <button
+            type="button"
+            data-testid="code-button"
+            className={`account-code-button${countdown.enabled ? '' : ' account-code-button--counting'}`}
+            onClick={() => void requestCode()}
+          >
+            {countdown.text}
+          </button>
+        }
+      />
+      <div className="register-page__gap" />
+      <AccountField name="password" type="password" controller={form.passwordController} icon="static/login/password.png" hint="请输入密码" autoComplete="new-password" />
+      <div className="register-page__gap" />
+      <AccountField
+        name="repeatPassword"
+        type="password"
+        controller={form.repeatPasswordController}
+        icon="static/login/queren.png"
+        hint="请确认密码"
+        autoComplete="new-password"
+      />
+      <div className="register-page__gap-large" />
+      <button type="button" className="account-primary-button" data-testid="forget-button" onClick={() => bloc.add(new Forget(nav))}>
+        确定
+      </button>
+      <div className="register-page__back">
+        <button type="button" className="account-text-button" onClick={() => nav.pop()}>
+          前往登录
+        </button>
+      </div>
+    </AccountPageFrame>
+  );
 }

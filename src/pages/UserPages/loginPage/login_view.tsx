@@ -1,6 +1,174 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '../../../components/PlaceholderPage';
+// The login page: account and password, the login through the state holder,
+// then the signed-in user's profile decides where the app goes on.
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../components/asset';
+import { S } from '../../../generated/l10n';
+import { decodeReply } from '../../../generated/json/base/json_convert_content';
+import { MecenterUserinfoModelEntity } from '../../../model/mecenter_userinfo_model_entity';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { Overlay } from '../../../platform/overlay';
+import { Application, StoreKeys } from '../../../Utils/Application';
+import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
+import { Routers } from '../../../Utils/Routers';
+import { AccountField } from '../account_widgets';
+import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { TextEditingController } from '../text_controller';
+import { LoginBloc } from './login_bloc';
+import { GoLoginEvent } from './login_event';
+import { LoginError, LoginLoading, LoginSucceed, type LoginState } from './login_state';
+import './login.css';
+
+export const PROFILE_FAILED = '无法获取用户信息';
+
+/**
+ * The step after an accepted login: remembers the account (preferences) and
+ * the password (secure store only), loads the profile and opens the
+ * first-time form when the user has no avatar yet, the tab view otherwise.
+ * The stored avatar changes only with a profile the service answered 200 for.
+ */
+export async function getUserInfo(account: string, password: string): Promise<void> {
+  try {
+    await Promise.all([Application.prefs.setString(StoreKeys.name, account), Application.secure.set(StoreKeys.password, password)]);
+  } catch (e) {
+    // Not remembering the account is no reason to stop the login.
+    console.log('登录信息保存失败：', describeFailure(e));
+  }
+  let reply: unknown;
+  try {
+    reply = await DioHttpUtils.getInstance().post('/user/getUserInfo');
+  } catch (e) {
+    console.log('用户信息请求失败：', describeFailure(e));
+    reportRequestFailure(PROFILE_FAILED);
+    return;
+  }
+  Overlay.dismiss();
+  let entity: MecenterUserinfoModelEntity;
+  try {
+    entity = decodeReply(MecenterUserinfoModelEntity, reply);
+  } catch (e) {
+    console.log('用户信息无法识别：', describeFailure(e));
+    Overlay.showError(PROFILE_FAILED);
+    return;
+  }
+  if (entity.code !== 200) {
+    Overlay.showToast(entity.msg ?? PROFILE_FAILED);
+    return;
+  }
+  const content = entity.content;
+  if (!content) {
+    Overlay.showError(PROFILE_FAILED);
+    return;
+  }
+  const avatar = content.avatarUrl;
+  Application.setAvatar(avatar);
+  if (avatar == null || avatar === '') {
+    void Application.router.navigateTo(Routers.userFile);
+  } else {
+    void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
+  }
+}
 
 export function LoginView() {
-  return <PlaceholderPage name="LoginView" />;
+  return (
+    <BlocProvider type={LoginBloc} lazy={false} create={() => new LoginBloc()}>
+      <LoginBody />
+    </BlocProvider>
+  );
+}
+
+function useOwnedController(): TextEditingController {
+  const [controller] = useState(() => new TextEditingController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+function LoginBody() {
+  const s = S.of();
+  const bloc = useBloc(LoginBloc);
+  const accountController = useOwnedController();
+  const passwordController = useOwnedController();
+  const profileRunning = useRef(false);
+  // The texts of the login the state holder is running.
+  const sent = useRef({ account: '', password: '' });
+
+  // The last successful login's account and password fill the fields.
+  useEffect(() => {
+    let live = true;
+    const name = Application.prefs.getString(StoreKeys.name);
+    if (name != null && accountController.text === '') accountController.text = name;
+    Application.secure.get(StoreKeys.password).then(
+      (password) => {
+        if (live && password != null && passwordController.text === '') passwordController.text = password;
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [accountController, passwordController]);
+
+  useBlocListener(bloc, (state: LoginState) => {
+    if (state instanceof LoginLoading) {
+      Overlay.showLoading('登录中...');
+    } else if (state instanceof LoginSucceed) {
+      profileRunning.current = true;
+      void getUserInfo(sent.current.account, sent.current.password).finally(() => {
+        profileRunning.current = false;
+      });
+    } else if (state instanceof LoginError) {
+      Overlay.showError(state.message ?? '出错了');
+    }
+  });
+
+  const goLogin = () => {
+    if (bloc.busy || profileRunning.current) return;
+    sent.current = { account: accountController.text, password: passwordController.text };
+    bloc.add(new GoLoginEvent(sent.current.account, sent.current.password));
+  };
+
+  return (
+    <div className="login-page" data-testid="login-page">
+      <img className="login-page__banner" data-testid="waWeWidget" src={assetUrl('static/login/login.png')} alt="" draggable={false} />
+      <form
+        className="login-page__form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          goLogin();
+        }}
+      >
+        <AccountField
+          large
+          name="account"
+          controller={accountController}
+          icon="static/login/invite.png"
+          hint={s.accTips}
+          autoComplete="username"
+        />
+        <div className="login-page__gap" />
+        <AccountField
+          large
+          name="password"
+          type="password"
+          controller={passwordController}
+          icon="static/login/password.png"
+          hint={s.pwdTips}
+          autoComplete="current-password"
+        />
+        <div className="login-page__forget" data-testid="forgetPassword">
+          <button type="button" className="login-page__link" onClick={() => void Application.router.navigateTo(Routers.forgetPassword)}>
+            {s.forgetPassword}
+          </button>
+        </div>
+        <button type="submit" className="account-primary-button" data-testid="goLogin">
+          {s.loginNow}
+        </button>
+        <div className="login-page__register" data-testid="goRegister">
+          <span className="login-page__muted">{s.noAccTips}</span>
+          <button type="button" className="login-page__link login-page__link--strong" onClick={() => void Application.router.navigateTo(Routers.register)}>
+            {s.registerNow}
+          </button>
+        </div>
+      </form>
+    </div>
+  );
 }

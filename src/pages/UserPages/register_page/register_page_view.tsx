@@ -1,6 +1,157 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '../../../components/PlaceholderPage';
+// The registration page: account, code, password twice, inviter and the
+// agreement tick; its code button asks for an SMS or an e-mail code.
+import { useReducer, useRef, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { decodeReply } from '../../../generated/json/base/json_convert_content';
+import { BaseModelEntity } from '../../../model/base_model_entity';
+import { BlocProvider, useBloc } from '../../../platform/bloc';
+import { useNavigator } from '../../../platform/navigator';
+import { Overlay } from '../../../platform/overlay';
+import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
+import { Routers } from '../../../Utils/Routers';
+import { Application } from '../../../Utils/Application';
+import { LocalStateData } from '../../languageView/local_bloc';
+import { accountKind } from '../account_rules';
+import { AccountField, AccountPageFrame } from '../account_widgets';
+import { useCodeCountdown } from '../code_countdown';
+import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { RegisterPageBloc } from './register_page_bloc';
+import { GoRegister } from './register_page_event';
+import './register_page.css';
+
+export const AGREEMENT_TITLE = '《VELMORA 协议》';
+
+/** Asks for an SMS code for a mobile number. */
+export async function sendSmsCode(account: string): Promise<BaseModelEntity> {
+  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/getMobileCode', { parameters: { mobile: account } }));
+}
+
+/** Asks for an e-mail code for an address. */
+export async function sendEmailCode(account: string): Promise<BaseModelEntity> {
+  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/getEmailCode', { parameters: { email: account } }));
+}
 
 export function RegisterPageView() {
-  return <PlaceholderPage name="RegisterPageView" />;
+  return (
+    <BlocProvider type={RegisterPageBloc} lazy={false} create={() => new RegisterPageBloc()}>
+      <RegisterBody />
+    </BlocProvider>
+  );
+}
+
+function RegisterBody() {
+  const s = S.of();
+  const bloc = useBloc(RegisterPageBloc);
+  const nav = useNavigator();
+  const form = bloc.state;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The first text follows the stored language index; later texts follow the shown language.
+  const [firstText] = useState(() => (new LocalStateData().getLocaleIndex() === 2 ? 'get code' : '获取验证码'));
+  const countdown = useCodeCountdown({
+    initial: firstText,
+    tick: (n) => `${n} s${S.current.retry}`,
+    done: () => S.current.getCode,
+  });
+  const codeInFlight = useRef(false);
+
+  const requestCode = async () => {
+    const account = form.accountController.text;
+    const kind = accountKind(account);
+    if (!kind) {
+      Overlay.showError(s.accCorrectTipsRegister);
+      return;
+    }
+    // One request at a time; another may follow its reply, also during a countdown.
+    if (codeInFlight.current) return;
+    codeInFlight.current = true;
+    Overlay.showLoading();
+    try {
+      const reply = kind === 'email' ? await sendEmailCode(account) : await sendSmsCode(account);
+      if (reply.code === 200) {
+        Overlay.showToast(reply.msg ?? '');
+        countdown.start();
+      } else {
+        Overlay.showError(reply.msg ?? '获取验证码失败');
+      }
+    } catch (e) {
+      console.log('验证码请求失败：', describeFailure(e));
+      reportRequestFailure('获取验证码失败');
+    } finally {
+      codeInFlight.current = false;
+    }
+  };
+
+  return (
+    <AccountPageFrame title={s.register} testId="register-page" bodyClassName="register-page">
+      <AccountField name="account" controller={form.accountController} icon="static/login/jiaru.png" hint={s.accTipsRegister} />
+      <div className="register-page__gap" />
+      <AccountField
+        name="code"
+        controller={form.codeController}
+        icon="static/login/code.png"
+        hint={s.codeTips}
+        inputMode="tel"
+        maxLength={6}
+        trailing={
+          <button
+            type="button"
+            data-testid="code-button"
+            className={`account-code-button${countdown.enabled ? '' : ' account-code-button--counting'}`}
+            onClick={() => void requestCode()}
+          >
+            {countdown.text}
+          </button>
+        }
+      />
+      <div className="register-page__gap" />
+      <AccountField name="password" type="password" controller={form.passwordController} icon="static/login/password.png" hint={s.pwdTips} autoComplete="new-password" />
+      <div className="register-page__gap" />
+      <AccountField
+        name="repeatPassword"
+        type="password"
+        controller={form.repeatPasswordController}
+        icon="static/login/queren.png"
+        hint={s.rePwdTips}
+        autoComplete="new-password"
+      />
+      <div className="register-page__gap" />
+      <AccountField name="invitationAccount" controller={form.invitationAccountController} icon="static/login/invite.png" hint={s.inviterTips} />
+      <div
+        className="register-page__agree"
+        data-testid="agreement-row"
+        onClick={() => {
+          form.read = !form.read;
+          redraw();
+        }}
+      >
+        <span role="checkbox" aria-checked={form.read} aria-label={s.readAndAgree} className={`register-page__tick${form.read ? ' register-page__tick--on' : ''}`}>
+          {form.read && (
+            <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          )}
+        </span>
+        <span className="register-page__agree-text">{s.readAndAgree}</span>
+        <button
+          type="button"
+          className="register-page__agreement-title"
+          onClick={(e) => {
+            e.stopPropagation();
+            void Application.router.navigateTo(Routers.registerAgreementPage);
+          }}
+        >
+          {AGREEMENT_TITLE}
+        </button>
+      </div>
+      <div className="register-page__gap-large" />
+      <button type="button" className="account-primary-button" data-testid="register-button" onClick={() => bloc.add(new GoRegister(nav))}>
+        立即注册
+      </button>
+      <div className="register-page__back">
+        <button type="button" className="account-text-button" onClick={() => nav.pop()}>
+          前往登录
+        </button>
+      </div>
+    </AccountPageFrame>
+  );
 }

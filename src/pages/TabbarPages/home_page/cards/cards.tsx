@@ -454,7 +454,7 @@ export function TCard(props: TCardProps) {
   const painted = useRef(new WeakMap<HTMLDivElement, string>());
   const boxKey = useRef('');
   const pan = useRef<PanTrack | null>(null);
-  const suppressClickUntil = useRef(0);
+  const suppressClick = useRef(false);
   const screenOf = props.screenSize ?? defaultScreenSize;
   const screenRef = useRef(screenOf);
 
@@ -534,6 +534,7 @@ export function TCard(props: TCardProps) {
   });
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    suppressClick.current = false;
     if (pan.current || !state.acceptsPan) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     pan.current = {
@@ -574,7 +575,7 @@ export function TCard(props: TCardProps) {
     if (!p || p.pointerId !== e.pointerId) return;
     pan.current = null;
     if (!p.panning) return;
-    suppressClickUntil.current = e.timeStamp + 400;
+    suppressClick.current = true;
     if (cancelled) {
       state.panEnd(0, 0, screenRef.current());
       return;
@@ -586,7 +587,8 @@ export function TCard(props: TCardProps) {
 
   const onClickCapture = (e: ReactMouseEvent<HTMLDivElement>) => {
     // The click that ends a drag is no tap on the card below.
-    if (e.timeStamp < suppressClickUntil.current) {
+    if (suppressClick.current) {
+      suppressClick.current = false;
       e.stopPropagation();
       e.preventDefault();
     }

@@ -1,0 +1,181 @@
+// What the browser tests share: `test` (each test starts on a freshly reset
+// stand-in instance of its own worker), and helpers that drive the stand-in's
+// test controls and put a signed-in user into the app.
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E_INSTANCES, E2E_PORT } from './ports';
+
+export { expect };
+
+/** A request with this header is answered but not recorded (calls the tests make themselves). */
+export const UNRECORDED_HEADER = 'x-velmora-test';
+
+/** The start position the tests give the browser (Guiyang). */
+export const START_POSITION = { latitude: 26.647, longitude: 106.63 };
+
+/** The seeded accounts (see service/seed/accounts.ts). */
+export const DEMO_USER = { userId: 1, account: '13800000000', password: '123456' };
+export const NEW_USER = { userId: 2, account: '13800000001', password: '123456' };
+
+/** The address of the stand-in instance that serves the current worker. */
+export function serviceUrl(): string {
+  const index = base.info().parallelIndex;
+  if (index >= E2E_INSTANCES) throw new Error(`worker ${index} has no stand-in instance (at most ${E2E_INSTANCES} workers)`);
+  return `http://127.0.0.1:${E2E_PORT + index}`;
+}
+
+// Playwright reads the fixtures' first parameter as a destructuring pattern,
+// so the empty patterns below are needed.
+export const test = base.extend<{ resetBeforeEach: void }>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(serviceUrl());
+  },
+  resetBeforeEach: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await resetService();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+async function control<T = unknown>(name: string, body?: unknown): Promise<T> {
+  const init: RequestInit =
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) };
+  const r = await fetch(`${serviceUrl()}/__test/${name}`, init);
+  const text = await r.text();
+  if (!r.ok) throw new Error(`stand-in control ${name} answered ${r.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Forgets every token, recorded request, injected failure, stored file and socket. */
+export async function resetService(): Promise<void> {
+  await control('reset', {});
+}
+
+export interface Failure {
+  /** Answer with this envelope code (HTTP 200), e.g. 301. */
+  code?: number;
+  msg?: string;
+  content?: unknown;
+  /** Answer with this HTTP status. */
+  status?: number;
+  /** Wait before answering (alone: then answer normally). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer with this raw text, e.g. 'not json' or '{"code":"301"}'. */
+  body?: string;
+  /** How many calls it affects (all until the next reset when absent). */
+  times?: number;
+}
+
+/** Injects a failure for an API path ("/user/version"), every API path ("*"), or the bucket ("/bucket"). */
+export async function inject(path: string, failure: Failure): Promise<void> {
+  await control('inject', { path, ...failure });
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The parsed JSON body (the text fields of a form; a socket frame's text). */
+  body: any;
+  /** The body text as sent. */
+  raw: string;
+  userId?: number;
+  at: number;
+}
+
+/** The requests the stand-in received for an API path ("/user/upAddress"), "/bucket", or chat frames ("ws"). */
+export async function requests(path?: string): Promise<RecordedRequest[]> {
+  return control<RecordedRequest[]>(path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`);
+}
+
+/** A login token for a user, as a successful login would give. */
+export async function issueToken(userId: number = DEMO_USER.userId): Promise<string> {
+  return (await control<{ token: string }>('token', { userId })).token;
+}
+
+/** Makes "/user/version" answer 202 (an update), forced or not; `content: null` leaves the release notes out. */
+export async function offerUpdate(options: { force?: 0 | 1; content?: string | null; fields?: Record<string, unknown> } = {}): Promise<void> {
+  await control('version', { mode: 202, force: options.force ?? 0, content: options.content, fields: options.fields });
+}
+
+/** Sends a chat frame ({code, content, msg}, or a raw text) to every socket of a user; yields how many got it. */
+export async function pushFrame(userId: number, frame: unknown): Promise<number> {
+  const body = typeof frame === 'string' ? { userId, text: frame } : { userId, frame };
+  return (await control<{ delivered: number }>('socket/push', body)).delivered;
+}
+
+/** Ends every chat-socket connection (of one user when given); `clean: false` cuts the line without a closing frame. */
+export async function dropSockets(options: { userId?: number; clean?: boolean } = {}): Promise<number> {
+  return (await control<{ dropped: number }>('socket/drop', options)).dropped;
+}
+
+/** Makes the chat server refuse (or accept again) new connections. */
+export async function refuseSockets(refuse: boolean): Promise<void> {
+  await control('socket/refuse', { refuse });
+}
+
+/** The users with an open chat socket. */
+export async function socketClients(): Promise<{ userId: number; since: number }[]> {
+  return control('socket/clients');
+}
+
+interface TestHooks {
+  setSecure(key: string, value: string | null): Promise<void>;
+  setPref(key: string, value: string | number | null): Promise<void>;
+}
+
+/** Opens the app (if not open) and waits for its test hooks. */
+async function hooks(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  try {
+    await page.waitForFunction(() => !!(window as { __velmoraTest?: TestHooks }).__velmoraTest, null, { timeout: 10_000 });
+  } catch {
+    throw new Error('the app has no test hooks: build it with VITE_TEST_HOOKS=1 (npm run test:e2e does)');
+  }
+}
+
+/** Stores values the way the app keeps them: secure values ("token", "password") and preferences ("uid", "avatar", ...). */
+export async function storeValues(page: Page, values: { secure?: Record<string, string | null>; prefs?: Record<string, string | number | null> }): Promise<void> {
+  await hooks(page);
+  await page.evaluate(async (v) => {
+    const h = (window as { __velmoraTest?: TestHooks }).__velmoraTest!;
+    for (const [k, val] of Object.entries(v.secure ?? {})) await h.setSecure(k, val);
+    for (const [k, val] of Object.entries(v.prefs ?? {})) await h.setPref(k, val);
+  }, values);
+}
+
+export interface SignInOptions {
+  /** The stored avatar; by default the user's profile avatar (as after a login), null for none. */
+  avatar?: string | null;
+  /** Open the app again afterwards so that it starts signed in (default true). */
+  reload?: boolean;
+}
+
+/**
+ * Puts a signed-in user into the app: a fresh token in the secure store, and
+ * "uid" and "avatar" as the login and the profile load store them; then
+ * starts the app again, as a person reopening it would. Yields the token.
+ */
+export async function signIn(page: Page, userId: number = DEMO_USER.userId, options: SignInOptions = {}): Promise<string> {
+  const token = await issueToken(userId);
+  let avatar = options.avatar;
+  if (avatar === undefined) {
+    // Marked as the test's own call, so it is not among the app's recorded requests.
+    const r = await fetch(`${serviceUrl()}/api/user/getUserInfo`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json', [UNRECORDED_HEADER]: '1' },
+      body: '{}',
+    });
+    const profile = (await r.json()) as { content?: { avatar_url?: string | null } };
+    avatar = profile.content?.avatar_url ?? null;
+  }
+  await storeValues(page, { secure: { token }, prefs: { uid: userId, avatar } });
+  if (options.reload !== false) await page.reload();
+  return token;
+}

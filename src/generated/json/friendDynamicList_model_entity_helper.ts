@@ -1,0 +1,22 @@
+import {
+  FriendDynamicListModelEntity,
+  FriendDynamicListModelContent,
+  FriendDynamicListModelContentData,
+  FriendDynamicListModelContentDataCreateDate,
+  FriendDynamicListModelContentDataUser,
+  FriendDynamicListModelContentDataUserBirthday,
+} from '../../model/friendDynamicList_model_entity';
+import { fromJsonOf, toJsonOf } from './base/json_convert_content';
+
+export const friendDynamicListModelEntityFromJson = fromJsonOf(FriendDynamicListModelEntity);
+export const friendDynamicListModelEntityToJson = toJsonOf(FriendDynamicListModelEntity);
+export const friendDynamicListModelContentFromJson = fromJsonOf(FriendDynamicListModelContent);
+export const friendDynamicListModelContentToJson = toJsonOf(FriendDynamicListModelContent);
+export const friendDynamicListModelContentDataFromJson = fromJsonOf(FriendDynamicListModelContentData);
+export const friendDynamicListModelContentDataToJson = toJsonOf(FriendDynamicListModelContentData);
+export const friendDynamicListModelContentDataCreateDateFromJson = fromJsonOf(FriendDynamicListModelContentDataCreateDate);
+export const friendDynamicListModelContentDataCreateDateToJson = toJsonOf(FriendDynamicListModelContentDataCreateDate);
+export const friendDynamicListModelContentDataUserFromJson = fromJsonOf(FriendDynamicListModelContentDataUser);
+export const friendDynamicListModelContentDataUserToJson = toJsonOf(FriendDynamicListModelContentDataUser);
+export const friendDynamicListModelContentDataUserBirthdayFromJson = fromJsonOf(FriendDynamicListModelContentDataUserBirthday);
+export const friendDynamicListModelContentDataUserBirthdayToJson = toJsonOf(FriendDynamicListModelContentDataUserBirthday);

@@ -1,0 +1,70 @@
+import {
+  OneUserAllModelEntity,
+  OneUserAllModelContent,
+  OneUserAllModelContentBirthday,
+  OneUserAllModelContentFriend,
+  OneUserAllModelContentAlbum,
+  OneUserAllModelContentFriendsAlbum,
+  OneUserAllModelContentUserTag,
+  OneUserAllModelContentUserTagTag,
+  OneUserAllModelContentUserHobby,
+  OneUserAllModelContentUserHobbyHobby,
+  OneUserAllModelContentUserSport,
+  OneUserAllModelContentUserSportSport,
+  OneUserAllModelContentUserFoot,
+  OneUserAllModelContentUserFootFoot,
+  OneUserAllModelContentUserMovie,
+  OneUserAllModelContentUserMovieMovie,
+  OneUserAllModelContentUserMusic,
+  OneUserAllModelContentUserMusicMusic,
+  OneUserAllModelContentUserBook,
+  OneUserAllModelContentUserBookBook,
+  OneUserAllModelContentUserFood,
+  OneUserAllModelContentUserFoodFood,
+} from '../../model/one_user_all_model_entity';
+import { fromJsonOf, toJsonOf } from './base/json_convert_content';
+
+export const oneUserAllModelEntityFromJson = fromJsonOf(OneUserAllModelEntity);
+export const oneUserAllModelEntityToJson = toJsonOf(OneUserAllModelEntity);
+export const oneUserAllModelContentFromJson = fromJsonOf(OneUserAllModelContent);
+export const oneUserAllModelContentToJson = toJsonOf(OneUserAllModelContent);
+export const oneUserAllModelContentBirthdayFromJson = fromJsonOf(OneUserAllModelContentBirthday);
+export const oneUserAllModelContentBirthdayToJson = toJsonOf(OneUserAllModelContentBirthday);
+export const oneUserAllModelContentFriendFromJson = fromJsonOf(OneUserAllModelContentFriend);
+export const oneUserAllModelContentFriendToJson = toJsonOf(OneUserAllModelContentFriend);
+export const oneUserAllModelContentAlbumFromJson = fromJsonOf(OneUserAllModelContentAlbum);
+export const oneUserAllModelContentAlbumToJson = toJsonOf(OneUserAllModelContentAlbum);
+export const oneUserAllModelContentFriendsAlbumFromJson = fromJsonOf(OneUserAllModelContentFriendsAlbum);
+export const oneUserAllModelContentFriendsAlbumToJson = toJsonOf(OneUserAllModelContentFriendsAlbum);
+export const oneUserAllModelContentUserTagFromJson = fromJsonOf(OneUserAllModelContentUserTag);
+export const oneUserAllModelContentUserTagToJson = toJsonOf(OneUserAllModelContentUserTag);
+export const oneUserAllModelContentUserTagTagFromJson = fromJsonOf(OneUserAllModelContentUserTagTag);
+export const oneUserAllModelContentUserTagTagToJson = toJsonOf(OneUserAllModelContentUserTagTag);
+export const oneUserAllModelContentUserHobbyFromJson = fromJsonOf(OneUserAllModelContentUserHobby);
+export const oneUserAllModelContentUserHobbyToJson = toJsonOf(OneUserAllModelContentUserHobby);
+export const oneUserAllModelContentUserHobbyHobbyFromJson = fromJsonOf(OneUserAllModelContentUserHobbyHobby);
+export const oneUserAllModelContentUserHobbyHobbyToJson = toJsonOf(OneUserAllModelContentUserHobbyHobby);
+export const oneUserAllModelContentUserSportFromJson = fromJsonOf(OneUserAllModelContentUserSport);
+export const oneUserAllModelContentUserSportToJson = toJsonOf(OneUserAllModelContentUserSport);
+export const oneUserAllModelContentUserSportSportFromJson = fromJsonOf(OneUserAllModelContentUserSportSport);
+export const oneUserAllModelContentUserSportSportToJson = toJsonOf(OneUserAllModelContentUserSportSport);
+export const oneUserAllModelContentUserFootFromJson = fromJsonOf(OneUserAllModelContentUserFoot);
+export const oneUserAllModelContentUserFootToJson = toJsonOf(OneUserAllModelContentUserFoot);
+export const oneUserAllModelContentUserFootFootFromJson = fromJsonOf(OneUserAllModelContentUserFootFoot);
+export const oneUserAllModelContentUserFootFootToJson = toJsonOf(OneUserAllModelContentUserFootFoot);
+export const oneUserAllModelContentUserMovieFromJson = fromJsonOf(OneUserAllModelContentUserMovie);
+export const oneUserAllModelContentUserMovieToJson = toJsonOf(OneUserAllModelContentUserMovie);
+export const oneUserAllModelContentUserMovieMovieFromJson = fromJsonOf(OneUserAllModelContentUserMovieMovie);
+export const oneUserAllModelContentUserMovieMovieToJson = toJsonOf(OneUserAllModelContentUserMovieMovie);
+export const oneUserAllModelContentUserMusicFromJson = fromJsonOf(OneUserAllModelContentUserMusic);
+export const oneUserAllModelContentUserMusicToJson = toJsonOf(OneUserAllModelContentUserMusic);
+export const oneUserAllModelContentUserMusicMusicFromJson = fromJsonOf(OneUserAllModelContentUserMusicMusic);
+export const oneUserAllModelContentUserMusicMusicToJson = toJsonOf(OneUserAllModelContentUserMusicMusic);
+export const oneUserAllModelContentUserBookFromJson = fromJsonOf(OneUserAllModelContentUserBook);
+export const oneUserAllModelContentUserBookToJson = toJsonOf(OneUserAllModelContentUserBook);
+export const oneUserAllModelContentUserBookBookFromJson = fromJsonOf(OneUserAllModelContentUserBookBook);
+export const oneUserAllModelContentUserBookBookToJson = toJsonOf(OneUserAllModelContentUserBookBook);
+export const oneUserAllModelContentUserFoodFromJson = fromJsonOf(OneUserAllModelContentUserFood);
+export const oneUserAllModelContentUserFoodToJson = toJsonOf(OneUserAllModelContentUserFood);
+export const oneUserAllModelContentUserFoodFoodFromJson = fromJsonOf(OneUserAllModelContentUserFoodFood);
+export const oneUserAllModelContentUserFoodFoodToJson = toJsonOf(OneUserAllModelContentUserFoodFood);

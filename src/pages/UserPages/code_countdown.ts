@@ -1,0 +1,62 @@
+// The countdown of a page's own code button: 60 seconds on a timer of its
+// own, one tick a second, started by a code request that succeeded.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const CODE_COUNTDOWN_SECONDS = 60;
+
+export interface CodeCountdownTexts {
+  /** The text before the first countdown. */
+  initial: string;
+  /** The text of a tick with `seconds` left (never 0). */
+  tick: (seconds: number) => string;
+  /** The text after a countdown ended. */
+  done: () => string;
+}
+
+export interface CodeCountdown {
+  /** False while a countdown runs. */
+  enabled: boolean;
+  text: string;
+  /** Starts a countdown; does nothing while one runs. */
+  start(): void;
+}
+
+export function useCodeCountdown(texts: CodeCountdownTexts): CodeCountdown {
+  const [enabled, setEnabled] = useState(true);
+  const [text, setText] = useState(texts.initial);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  const enabledRef = useRef(true);
+  const countdownRef = useRef(CODE_COUNTDOWN_SECONDS);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const start = useCallback(() => {
+    if (!enabledRef.current) return;
+    enabledRef.current = false;
+    setEnabled(false);
+    timerRef.current = setInterval(() => {
+      countdownRef.current -= 1;
+      if (countdownRef.current !== 0) {
+        setText(textsRef.current.tick(countdownRef.current));
+        return;
+      }
+      if (timerRef.current != null) clearInterval(timerRef.current);
+      timerRef.current = null;
+      enabledRef.current = true;
+      countdownRef.current = CODE_COUNTDOWN_SECONDS;
+      setEnabled(true);
+      setText(textsRef.current.done());
+    }, 1000);
+  }, []);
+
+  // Closing the page stops a running timer.
+  useEffect(
+    () => () => {
+      if (timerRef.current != null) clearInterval(timerRef.current);
+      timerRef.current = null;
+    },
+    [],
+  );
+
+  return { enabled, text, start };
+}

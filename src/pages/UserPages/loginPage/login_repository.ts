@@ -1,0 +1,61 @@
+// The login request. It goes through a client of its own, made for the one
+// request: no "token" or "language" header and none of the HTTP wrapper's
+// reply handling (a code 301 here is an ordinary refusal). Neither the
+// request nor the reply is printed: both carry secrets.
+import axios, { type AxiosAdapter } from 'axios';
+import { Config } from '../../../config';
+import { parseJson } from '../../../platform/json';
+import { maskSecrets } from '../../../Utils/DioHttpUtils';
+
+export type LoginReply = Record<string, unknown>;
+
+/** The login can hang on a dead network; after this long it fails like any lost connection. */
+export const LOGIN_TIMEOUT_MS = 15000;
+
+export class LoginRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LoginRequestError';
+  }
+}
+
+function isPlainObject(v: unknown): v is LoginReply {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+export class LoginRepository {
+  /** `adapter` replaces the transport (tests). */
+  constructor(private readonly adapter?: AxiosAdapter) {}
+
+  /** Posts the login and yields the reply map; fails on a lost connection, an HTTP error status or a reply that is not a JSON object. */
+  async login(account: string, password: string): Promise<LoginReply> {
+    const body = { account, password };
+    const client = axios.create({
+      baseURL: Config.apiBase,
+      timeout: LOGIN_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+    let text: string;
+    try {
+      const res = await client.post<string>('/login/login', JSON.stringify(body), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+      text = res.data;
+    } catch (e) {
+      const status = axios.isAxiosError(e) ? e.response?.status : undefined;
+      // Only what the failure was: the request it carried holds the password.
+      console.log('登录请求失败：', status ?? (e instanceof Error ? e.message : String(e)), JSON.stringify(maskSecrets(body)));
+      throw new LoginRequestError(status ? `HTTP ${status}` : 'no reply');
+    }
+    let reply: unknown;
+    try {
+      reply = parseJson(text);
+    } catch {
+      throw new LoginRequestError('reply is not JSON');
+    }
+    if (!isPlainObject(reply)) throw new LoginRequestError('reply is not an object');
+    return reply;
+  }
+}
