@@ -128,6 +128,7 @@ export async function socketClients(): Promise<{ userId: number; since: number }
 interface TestHooks {
   setSecure(key: string, value: string | null): Promise<void>;
   setPref(key: string, value: string | number | null): Promise<void>;
+  open(path: string): void;
 }
 
 /** Opens the app (if not open) and waits for its test hooks. */
@@ -178,4 +179,10 @@ export async function signIn(page: Page, userId: number = DEMO_USER.userId, opti
   await storeValues(page, { secure: { token }, prefs: { uid: userId, avatar } });
   if (options.reload !== false) await page.reload();
   return token;
+}
+
+/** Opens the page of a route path ("/filter?sex=1") on top, as a link in the app would. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await hooks(page);
+  await page.evaluate((p) => (window as { __velmoraTest?: TestHooks }).__velmoraTest!.open(p), path);
 }

@@ -11,6 +11,7 @@ import { Utils } from './Utils/Utils';
 import { BlocProvider, useBloc, useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
 import { LocationService } from './platform/location';
+import { Overlay } from './platform/overlay';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
@@ -114,6 +115,8 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   });
+  // The toast overlay is fetched once the first frame is on screen.
+  setTimeout(() => Overlay.preload(), 300);
   // 6. The crash reporter (not awaited).
   void CrashReporter.init(Config.crashAppIdAndroid, Config.crashAppIdIos);
 }

@@ -9,6 +9,8 @@ declare global {
       setPref(key: string, value: string | number | null): Promise<void>;
       /** Ends the session as the settings page's log-out does and opens the login page. */
       logout(): Promise<void>;
+      /** Opens the page of a route path on top, as a link in the app would. */
+      open(path: string): void;
     };
   }
 }
@@ -26,6 +28,9 @@ export function installTestHooks(): void {
     async logout() {
       await Application.clearForLogout();
       void Application.router.navigateTo('/login', { clearStack: true });
+    },
+    open(path) {
+      void Application.router.navigateTo(path);
     },
   };
 }

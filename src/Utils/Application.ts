@@ -2,8 +2,8 @@
 // position, the router, and the small helpers for token, uid and avatar.
 import { Overlay } from '../platform/overlay';
 import {
-  CapacitorPrefsBackend,
   PreferenceStore,
+  platformPrefsBackend,
   platformSecureStore,
   type PrefsBackend,
   type SecureStore,
@@ -35,7 +35,7 @@ export class Application {
 
   /** Opens the preference store and reads the start-up token. */
   static async init(opts: { prefsBackend?: PrefsBackend; secure?: SecureStore } = {}): Promise<void> {
-    Application.prefs = await PreferenceStore.open(opts.prefsBackend ?? new CapacitorPrefsBackend());
+    Application.prefs = await PreferenceStore.open(opts.prefsBackend ?? platformPrefsBackend());
     Application.secure = opts.secure ?? platformSecureStore();
     Application.token = await Application.secure.get(StoreKeys.token);
   }

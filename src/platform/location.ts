@@ -1,7 +1,7 @@
 // The one-shot position behind the interface the pages expect of a map SDK.
 // On the phone the Capacitor Geolocation plugin answers; in the browser the
 // platform geolocation. Addresses are optional: the browser gives none.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export interface LatLng {
   latitude: number;
@@ -88,5 +88,5 @@ class NativeLocationBackend implements LocationBackend {
 }
 
 export const LocationService: { backend: LocationBackend } = {
-  backend: Capacitor.isNativePlatform() ? new NativeLocationBackend() : new WebLocationBackend(),
+  backend: isNativePlatform() ? new NativeLocationBackend() : new WebLocationBackend(),
 };

@@ -3,7 +3,7 @@
 // the value the page pops with. Dialogs, sheets and transparent routes are
 // entries of the same stack. The browser's history and Android's back button
 // drive `pop`, and one global key reaches the navigator from outside React.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import {
   createContext,
   lazy,
@@ -659,7 +659,7 @@ export function Navigator(props: NavigatorProps) {
   }, [model, history]);
 
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     let cancelled = false;
     let remove: (() => void) | null = null;
     void import('@capacitor/app').then(async ({ App }) => {

@@ -1,6 +1,19 @@
 // The one global loading indicator and toast overlay, callable from anywhere
 // (the HTTP wrapper and the application store included).
-import Toast from 'antd-mobile/es/components/toast';
+import type ToastType from 'antd-mobile/es/components/toast';
+
+type ToastApi = typeof ToastType;
+let toastModule: Promise<ToastApi> | null = null;
+
+/**
+ * The toolkit's toast (and its animation library) loads on first use or when
+ * preloaded after the first frame, so it stays out of the start-up bundle.
+ * Calls are applied in the order they were made.
+ */
+function withToast(fn: (toast: ToastApi) => void): void {
+  toastModule ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  toastModule.then(fn, (e) => console.error('toast unavailable', e));
+}
 
 export type ToastKind = 'success' | 'error' | 'info' | 'plain';
 
@@ -27,7 +40,7 @@ const iconOf: Record<ToastKind, 'success' | 'fail' | undefined> = {
 
 function show(kind: ToastKind, text: string, duration = 2000): void {
   notify({ kind, text });
-  Toast.show({
+  withToast((Toast) => Toast.show({
     content: <ToastContent kind={kind} text={text} />,
     icon: iconOf[kind],
     duration,
@@ -35,7 +48,7 @@ function show(kind: ToastKind, text: string, duration = 2000): void {
     afterClose: () => {
       if (current?.text === text && current.kind === kind) notify(null);
     },
-  });
+  }));
 }
 
 function ToastContent(props: { kind: string; text: string }) {
@@ -49,15 +62,17 @@ function ToastContent(props: { kind: string; text: string }) {
 export const Overlay = {
   showLoading(text?: string): void {
     notify({ kind: 'loading', text: text ?? '' });
-    Toast.show({
-      icon: 'loading',
-      content: <span data-testid="toast-loading">{text ?? ''}</span>,
-      duration: 0,
-      maskClickable: false,
-    });
+    withToast((Toast) =>
+      Toast.show({
+        icon: 'loading',
+        content: <span data-testid="toast-loading">{text ?? ''}</span>,
+        duration: 0,
+        maskClickable: false,
+      }),
+    );
   },
   dismiss(): void {
-    Toast.clear();
+    withToast((Toast) => Toast.clear());
     notify(null);
   },
   showSuccess(text: string): void {
@@ -71,6 +86,10 @@ export const Overlay = {
   },
   showToast(text: string): void {
     show('plain', text);
+  },
+  /** Loads the toast ahead of its first use. */
+  preload(): void {
+    withToast(() => {});
   },
   /** The toast now on screen, for tests. */
   get current(): ShownToast | null {

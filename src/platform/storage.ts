@@ -1,6 +1,6 @@
 // Local storage: the key-value preference store (read synchronously from a
 // cache filled at start-up, written through) and the secure credential store.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export type PrefValue = string | number | boolean;
 
@@ -35,6 +35,40 @@ export class CapacitorPrefsBackend implements PrefsBackend {
   async clear() {
     await (await this.mod()).Preferences.clear();
   }
+}
+
+/**
+ * The browser's preferences: localStorage under the same key prefix that the
+ * Preferences plugin's own web implementation uses, so both read one store.
+ * Only plain user values live here; secrets go to the secure store.
+ */
+export class WebPrefsBackend implements PrefsBackend {
+  static readonly prefix = 'CapacitorStorage.';
+  async keys() {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(WebPrefsBackend.prefix)) out.push(k.slice(WebPrefsBackend.prefix.length));
+    }
+    return out;
+  }
+  async get(key: string) {
+    return localStorage.getItem(WebPrefsBackend.prefix + key);
+  }
+  async set(key: string, value: string) {
+    localStorage.setItem(WebPrefsBackend.prefix + key, value);
+  }
+  async remove(key: string) {
+    localStorage.removeItem(WebPrefsBackend.prefix + key);
+  }
+  async clear() {
+    for (const k of await this.keys()) localStorage.removeItem(WebPrefsBackend.prefix + k);
+  }
+}
+
+/** The preference backend for this platform. */
+export function platformPrefsBackend(): PrefsBackend {
+  return isNativePlatform() ? new CapacitorPrefsBackend() : new WebPrefsBackend();
 }
 
 export class MemoryPrefsBackend implements PrefsBackend {
@@ -265,5 +299,5 @@ export class WebCryptoSecureStore implements SecureStore {
 
 /** The secure store for this platform. */
 export function platformSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+  return isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
 }

@@ -289,7 +289,8 @@ interface Mutation {
  * Valid payloads of `model` with one to four mutations at random places:
  * a value replaced by another JSON value, nulled, removed, wrapped in a list,
  * turned into its text, an integer boxed as a real (200 -> 200.0) or a real
- * unboxed, a key added; the whole payload may be replaced too.
+ * unboxed, a key added; the whole payload may be replaced too. The result
+ * is what `parseJson` makes of the mutated payload's text.
  */
 export function mutatedPayloadArbitrary(model: ModelClass, options: ArbitraryOptions = {}): fc.Arbitrary<unknown> {
   const o = resolve(options);
@@ -304,7 +305,8 @@ export function mutatedPayloadArbitrary(model: ModelClass, options: ArbitraryOpt
     .map(([payload, mutations]) => {
       const holder: { root: unknown } = { root: cloneJson(payload) };
       for (const m of mutations) mutate(holder, m);
-      return holder.root;
+      // as the client would read it from the service's text (an unboxed 1e21 is a real again)
+      return parseJson(stringifyJson(holder.root));
     });
 }
 

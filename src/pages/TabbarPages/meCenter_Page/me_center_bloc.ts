@@ -1,10 +1,7 @@
 // The signed-in user's profile for the whole client. Each successful load
 // also stores the user's id and avatar.
 import { Bloc } from '../../../platform/bloc';
-import { isInt } from '../../../platform/json';
 import { Application } from '../../../Utils/Application';
-import { DioHttpUtils, maskSecrets } from '../../../Utils/DioHttpUtils';
-import { MecenterUserinfoModelEntity } from '../../../model/mecenter_userinfo_model_entity';
 import { MeCenterEvent, MeCenterGetDataEvent } from './me_center_event';
 import { MeCenterError, MeCenterInit, MeCenterState, MeCenterSuccess } from './me_center_state';
 
@@ -21,9 +18,14 @@ export class MeCenterBloc extends Bloc<MeCenterEvent, MeCenterState> {
   /** One load: success with the decoded profile, or the error state for any failure. */
   private static async load(): Promise<MeCenterState> {
     try {
+      // The HTTP wrapper and the model load with the first request, not with the entry.
+      const [{ DioHttpUtils, maskSecrets }, { MecenterUserinfoModelEntity }] = await Promise.all([
+        import('../../../Utils/DioHttpUtils'),
+        import('../../../model/mecenter_userinfo_model_entity'),
+      ]);
       const reply = await DioHttpUtils.getInstance().post('/user/getUserInfo', { parameters: {} });
       console.log(maskSecrets(reply));
-      if (!isInt(reply.code) || reply.code !== 200) return new MeCenterError();
+      if (typeof reply.code !== 'number' || reply.code !== 200) return new MeCenterError();
       const entity = new MecenterUserinfoModelEntity().fromJson(reply);
       const content = entity.content;
       if (content == null) return new MeCenterError();

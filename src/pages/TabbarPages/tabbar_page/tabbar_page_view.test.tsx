@@ -153,7 +153,8 @@ describe('TabbarPageView', () => {
 
   it('a first back press warns and stays; a second within 2 s leaves', async () => {
     const toasts: ShownToast[] = [];
-    const stop = Overlay.observe((t) => t && toasts.push(t));
+    // Only the plain toasts of the back rule: the tab pages' own loads may fail here.
+    const stop = Overlay.observe((t) => void (t?.kind === 'plain' && toasts.push(t)));
     const clock = vi.spyOn(TabbarClock, 'now');
     const back = async () => {
       let handled = false;

@@ -190,6 +190,23 @@ export class _TCardState {
     return this.running(this._leftController) || this.running(this._rightController) || this.running(this._reverseOrderController);
   }
 
+  /** A throw (not a return) is under way. */
+  get isThrowing(): boolean {
+    return this.running(this._leftController) || this.running(this._rightController);
+  }
+
+  /** Resolves on the first frame at which no throw or return runs. */
+  whenIdle(): Promise<void> {
+    if (!this.isBusy) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.ticker.add(() => {
+        if (this.isBusy) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** The gesture layer is present: no throw is running. */
   get acceptsPan(): boolean {
     return !this.running(this._leftController) && !this.running(this._rightController);
@@ -375,6 +392,21 @@ export class TCardController {
   /** A deck is bound (it is on screen). */
   get isBound(): boolean {
     return this._state !== null;
+  }
+
+  /** A throw or the return of an undo is under way on the bound deck. */
+  get isBusy(): boolean {
+    return this._state?.isBusy ?? false;
+  }
+
+  /** A throw is under way on the bound deck. */
+  get isThrowing(): boolean {
+    return this._state?.isThrowing ?? false;
+  }
+
+  /** Resolves when no throw or return runs on the bound deck. */
+  whenIdle(): Promise<void> {
+    return this._state?.whenIdle() ?? Promise.resolve();
   }
 
   /** @internal the deck bound now */
