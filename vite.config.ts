@@ -23,5 +23,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
-  server: { port: 5173 },
+  // `npm run dev` talks to a stand-in started with `npm run service`.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/bucket', '/static/demo'].map((p) => [p, { target: 'http://127.0.0.1:8787', changeOrigin: false }]),
+    ),
+  },
 });

@@ -47,14 +47,19 @@ function toast(page: Page, kind: 'success' | 'error' | 'info' | 'plain', text: s
   return page.getByTestId(`toast-${kind}`).filter({ hasText: text });
 }
 
+/** The pages (those below the top one stay in place, hidden). */
+const loginPage = (page: Page) => page.getByTestId('login-page');
+const registerPage = (page: Page) => page.getByTestId('register-page');
+const forgetPage = (page: Page) => page.getByTestId('forget-page');
+
 async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号手机号/邮箱').fill(account);
-  await page.getByPlaceholder('请输入登录密码').fill(password);
-  await page.getByRole('button', { name: '立即登录' }).tap();
+  await loginPage(page).getByPlaceholder('请输入账号手机号/邮箱').fill(account);
+  await loginPage(page).getByPlaceholder('请输入登录密码').fill(password);
+  await loginPage(page).getByRole('button', { name: '立即登录' }).tap();
 }
 
-async function askForCode(page: Page, account: string, sentText: string, countingText: RegExp): Promise<string> {
-  const button = page.getByTestId('code-button');
+async function askForCode(scope: Locator, page: Page, account: string, sentText: string, countingText: RegExp): Promise<string> {
+  const button = scope.getByTestId('code-button');
   await button.tap();
   await expect(toast(page, 'plain', sentText)).toBeVisible();
   await expect(button).toHaveText(countingText);
@@ -75,12 +80,12 @@ test('a new user registers with a mobile number, logs in, fills in the first-tim
   // Registration
   await page.getByRole('button', { name: '立即注册' }).tap();
   await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
-  await page.getByPlaceholder('请输入注册账号（手机号/邮箱）').fill(NEW_ACCOUNT);
-  const code = await askForCode(page, NEW_ACCOUNT, '验证码已发送', /^\d+ s重试$/);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByPlaceholder('请输入登录密码').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('请再次确认密码').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('请输入邀请人账号').fill(DEMO_USER.account);
+  await registerPage(page).getByPlaceholder('请输入注册账号（手机号/邮箱）').fill(NEW_ACCOUNT);
+  const code = await askForCode(registerPage(page), page, NEW_ACCOUNT, '验证码已发送', /^\d+ s重试$/);
+  await registerPage(page).getByPlaceholder('请输入验证码').fill(code);
+  await registerPage(page).getByPlaceholder('请输入登录密码').fill(NEW_PASSWORD);
+  await registerPage(page).getByPlaceholder('请再次确认密码').fill(NEW_PASSWORD);
+  await registerPage(page).getByPlaceholder('请输入邀请人账号').fill(DEMO_USER.account);
   await expect(page.getByRole('checkbox', { name: '请阅读并同意' })).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('register-button').tap();
 
@@ -92,7 +97,7 @@ test('a new user registers with a mobile number, logs in, fills in the first-tim
   await expect(page.getByRole('heading', { name: '填写资料' })).toBeVisible();
   await page.getByRole('button', { name: '提交资料' }).tap();
   await expect(toast(page, 'plain', '请填写名称')).toBeVisible();
-  await page.getByPlaceholder('请输入你的昵称').fill('小雨');
+  await page.getByTestId('user-file-page').getByPlaceholder('请输入你的昵称').fill('小雨');
 
   await page.getByRole('button', { name: /去上传/ }).tap();
   const chooser = page.waitForEvent('filechooser');
@@ -133,8 +138,8 @@ test('a new user registers with a mobile number, logs in, fills in the first-tim
   // Log out: the account and the password are remembered, the password only in the secure store
   await logOut(page);
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await expect(page.getByPlaceholder('请输入账号手机号/邮箱')).toHaveValue(NEW_ACCOUNT);
-  await expect(page.getByPlaceholder('请输入登录密码')).toHaveValue(NEW_PASSWORD);
+  await expect(loginPage(page).getByPlaceholder('请输入账号手机号/邮箱')).toHaveValue(NEW_ACCOUNT);
+  await expect(loginPage(page).getByPlaceholder('请输入登录密码')).toHaveValue(NEW_PASSWORD);
   const plainStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
   expect(plainStorage).toContain(NEW_ACCOUNT);
   expect(plainStorage).not.toContain(NEW_PASSWORD);
@@ -158,11 +163,11 @@ test('a forgotten password is reset with a code, and only the new one logs in', 
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, 'error', '请输入正确的手机号或者/邮箱')).toBeVisible();
 
-  await page.getByPlaceholder('请输入账号（手机号/邮箱）').fill(DEMO_USER.account);
-  const code = await askForCode(page, DEMO_USER.account, '验证码已发送', /^\d+后重试$/);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByPlaceholder('请输入密码').fill('Fresh-pass1');
-  await page.getByPlaceholder('请确认密码').fill('Fresh-pass1');
+  await forgetPage(page).getByPlaceholder('请输入账号（手机号/邮箱）').fill(DEMO_USER.account);
+  const code = await askForCode(forgetPage(page), page, DEMO_USER.account, '验证码已发送', /^\d+后重试$/);
+  await forgetPage(page).getByPlaceholder('请输入验证码').fill(code);
+  await forgetPage(page).getByPlaceholder('请输入密码').fill('Fresh-pass1');
+  await forgetPage(page).getByPlaceholder('请确认密码').fill('Fresh-pass1');
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('heading', { name: '忘记密码' })).toBeHidden();
 
@@ -188,23 +193,23 @@ test('a wrong password shows the service message and stores nothing', async ({ p
 
   await page.reload();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByPlaceholder('请输入账号手机号/邮箱')).toHaveValue('');
-  await expect(page.getByPlaceholder('请输入登录密码')).toHaveValue('');
+  await expect(loginPage(page).getByPlaceholder('请输入账号手机号/邮箱')).toHaveValue('');
+  await expect(loginPage(page).getByPlaceholder('请输入登录密码')).toHaveValue('');
 });
 
 test('registering an account that exists shows the service message and keeps the form', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: '立即注册' }).tap();
-  await page.getByPlaceholder('请输入注册账号（手机号/邮箱）').fill(DEMO_USER.account);
-  const code = await askForCode(page, DEMO_USER.account, '验证码已发送', /^\d+ s重试$/);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByPlaceholder('请输入登录密码').fill('123456');
-  await page.getByPlaceholder('请再次确认密码').fill('123456');
-  await page.getByPlaceholder('请输入邀请人账号').fill(DEMO_USER.account);
+  await registerPage(page).getByPlaceholder('请输入注册账号（手机号/邮箱）').fill(DEMO_USER.account);
+  const code = await askForCode(registerPage(page), page, DEMO_USER.account, '验证码已发送', /^\d+ s重试$/);
+  await registerPage(page).getByPlaceholder('请输入验证码').fill(code);
+  await registerPage(page).getByPlaceholder('请输入登录密码').fill('123456');
+  await registerPage(page).getByPlaceholder('请再次确认密码').fill('123456');
+  await registerPage(page).getByPlaceholder('请输入邀请人账号').fill(DEMO_USER.account);
   await page.getByTestId('register-button').tap();
   await expect(toast(page, 'error', '该账号已注册')).toBeVisible();
   await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
-  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(code);
+  await expect(registerPage(page).getByPlaceholder('请输入验证码')).toHaveValue(code);
 });
 
 /** Scrolls a page body with the wheel, as a person would, until `last` is in view. */
@@ -214,7 +219,7 @@ async function scrollToEnd(page: Page, body: Locator, last: Locator): Promise<vo
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(async () => {
-      await page.mouse.wheel(0, 800);
+      await page.mouse.wheel(0, 1500);
       return last.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight);
     })
     .toBe(true);
@@ -240,7 +245,7 @@ test('the agreement opens from the registration page and scrolls to its end', as
 test('the privacy policy loads the article as text and scrolls to the signature', async ({ page }) => {
   await openLogin(page);
   await openRoute(page, '/privacyPolicyView');
-  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
   const article = page.getByTestId('privacy-policy-article');
   await expect(article.getByRole('heading', { name: 'Velmora隐私政策' })).toBeVisible();
   await scrollToEnd(page, page.getByTestId('privacy-policy-page').locator('main'), article.getByText('Velmora发起团队'));

@@ -1,13 +1,11 @@
 // Start-up and the root application object.
-import { StrictMode, createElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { StrictMode, createElement, useEffect, useMemo, useRef, useState, lazy, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import enUS from 'antd-mobile/es/locales/en-US';
+import type { Locale as ToolkitLocaleData } from 'antd-mobile/es/locales/base';
 import { Config } from './config';
 import { Application } from './Utils/Application';
-import { LazyPages, Routers } from './Utils/Routers';
-import { Utils } from './Utils/Utils';
 import { BlocProvider, useBloc, useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
 import { LocationService } from './platform/location';
@@ -15,12 +13,16 @@ import { Overlay } from './platform/overlay';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
+import { loadAllTables } from './generated/intl/messages_all';
 import { LocalBloc, LocalInitEvent } from './pages/languageView/local_bloc';
 import { MeCenterBloc } from './pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { installTestHooks } from './test_hooks';
+// The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
 import './styles/app.css';
 
-export const primarySwatch = Utils.createMaterialColor(0xffe65751);
+// The shell's own two pages, each a chunk of its own.
+const SplashPageView = lazy(() => import('./publicPage/splash_page/splash_page_view').then((m) => ({ default: m.SplashPageView })));
+const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
 
 /** Asks once for the position, keeps it, and reports it for a signed-in user. */
 export async function requestLocation(): Promise<void> {
@@ -48,8 +50,8 @@ function Shell() {
     <AppLocalizations locale={state.localStateData.locale}>
       <ToolkitLocale>
         <Navigator
-          home={createElement(LazyPages.SplashPageView)}
-          namedRoutes={{ '/loginView': () => createElement(LazyPages.LoginView) }}
+          home={createElement(SplashPageView)}
+          namedRoutes={{ '/loginView': () => createElement(LoginView) }}
           onGenerateRoute={(path) => Application.router.generate(path)}
         />
       </ToolkitLocale>
@@ -60,14 +62,21 @@ function Shell() {
 /** The toolkit's own texts follow the language the app's texts are shown in. */
 function ToolkitLocale(props: { children: ReactNode }) {
   const { language } = useAppLocale();
-  return <ConfigProvider locale={language === 'en' ? enUS : zhCN}>{props.children}</ConfigProvider>;
+  const [enUS, setEnUS] = useState<ToolkitLocaleData | null>(null);
+  useEffect(() => {
+    // The English texts of the toolkit load only when English is shown.
+    if (language === 'en' && !enUS) void import('antd-mobile/es/locales/en-US').then((m) => setEnUS(m.default));
+  }, [language, enUS]);
+  return <ConfigProvider locale={language === 'en' && enUS ? enUS : zhCN}>{props.children}</ConfigProvider>;
 }
 
 export function MyApp() {
   // The router is made once per root and registered with every route.
+  // The route table is a chunk of its own that loads beside the splash page;
+  // navigation through the router waits for it.
   useMemo(() => {
     const router = new Router();
-    Routers.configRouter(router);
+    router.whenReady(import('./Utils/route_table').then((table) => table.configRouter(router)));
     Application.router = router;
   }, []);
 
@@ -102,8 +111,8 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token.
-  await Application.init();
+  // 4. Local storage and the start-up token; the text tables load meanwhile.
+  await Promise.all([Application.init(), loadAllTables()]);
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {
@@ -115,7 +124,8 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // The toast overlay is fetched once the first frame is on screen.
+  // The toolkit's theme and the toast overlay are fetched once the first frame is on screen.
+  void import('./platform/toolkit_theme');
   setTimeout(() => Overlay.preload(), 300);
   // 6. The crash reporter (not awaited).
   void CrashReporter.init(Config.crashAppIdAndroid, Config.crashAppIdIos);

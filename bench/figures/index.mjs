@@ -1,7 +1,8 @@
 // The figures `npm run bench` prints, in order. A new figure is a module in
 // this folder whose default export is { name, measure(ctx) }, where measure
 // yields { value, reference, text }; add it to this list.
+import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import firstPaint from './first_paint.mjs';
 
-export const figures = [entryBytes, firstPaint];
+export const figures = [entryBytes, firstPaint, decode];

@@ -5,6 +5,7 @@ import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { real } from '../json';
 import { profileOf } from '../profiles';
+import { seedFollows } from '../seed/people';
 import { INTEREST_KINDS, OPTION_BASE, OPTIONS, albumOf, avatarOf, seedNearby, type InterestKind, type NearbyUser } from '../seed/nearby';
 import type { State } from '../state';
 
@@ -25,7 +26,12 @@ export interface DiscoverState {
 }
 
 export function discoverOf(state: State): DiscoverState {
-  return state.area('discover', () => ({ users: seedNearby(), likes: [], exposures: [], follows: new Set<string>() }));
+  return state.area('discover', () => ({
+    users: seedNearby(),
+    likes: [],
+    exposures: [],
+    follows: new Set<string>(seedFollows().map(([a, b]) => `${a}:${b}`)),
+  }));
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);

@@ -1,6 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Router } from '../platform/router';
-import { LazyPages, Routers } from './Routers';
+import { Routers } from './Routers';
+import { LazyPages } from './route_table';
+
+await Routers.loadRouteTable();
 
 const router = new Router();
 Routers.configRouter(router);

@@ -146,6 +146,7 @@ function loadNamed(localeName: string): S {
   return activate(localeName);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the getters are defined below, one per key
 export class S {
   /** The accessor of the most recent load (English defaults before the first). For code outside React. */
   static current: S = new S();
@@ -165,289 +166,9 @@ export class S {
     return loadNamed(localeNameOf(locale));
   }
 
-  /** about Velmora */
-  get aboutVelmora(): string {
-    return t('aboutVelmora');
-  }
-
-  /** learn more Velmora message */
-  get aboutVelmoraDescribe(): string {
-    return t('aboutVelmoraDescribe');
-  }
-
-  /** please input correct phoneNumber/email */
-  get accCorrectTipsRegister(): string {
-    return t('accCorrectTipsRegister');
-  }
-
-  /** please input phoneNumber/email */
-  get accTips(): string {
-    return t('accTips');
-  }
-
-  /** please input register (phoneNumber/email) */
-  get accTipsRegister(): string {
-    return t('accTipsRegister');
-  }
-
-  /** Accelerated exposure */
-  get acceleratedExposure(): string {
-    return t('acceleratedExposure');
-  }
-
-  /** account Safe */
-  get accountAndSafe(): string {
-    return t('accountAndSafe');
-  }
-
-  /** modify account or password */
-  get accountAndSafeDescribe(): string {
-    return t('accountAndSafeDescribe');
-  }
-
-  /** acitive at */
-  get acitiveAt(): string {
-    return t('acitiveAt');
-  }
-
-  /** Add company information */
-  get addCompanyInformation(): string {
-    return t('addCompanyInformation');
-  }
-
-  /** Add your hometown information */
-  get addHometownInformation(): string {
-    return t('addHometownInformation');
-  }
-
-  /** Add frequently visited places */
-  get addVisitedInformation(): string {
-    return t('addVisitedInformation');
-  }
-
-  /** address */
-  get address(): string {
-    return t('address');
-  }
-
-  /** 年龄范围 */
-  get ageLimit(): string {
-    return t('ageLimit');
-  }
-
-  /** Application Set */
-  get applicationSet(): string {
-    return t('applicationSet');
-  }
-
-  /** authentication center */
-  get authenticationCenter(): string {
-    return t('authenticationCenter');
-  }
-
-  /** books i like */
-  get booksILike(): string {
-    return t('booksILike');
-  }
-
-  /** boy */
-  get boy(): string {
-    return t('boy');
-  }
-
-  /** business school */
-  get businessSchool(): string {
-    return t('businessSchool');
-  }
-
-  /** cancel */
-  get cancel(): string {
-    return t('cancel');
-  }
-
-  /** Certification mark */
-  get certificationMark(): string {
-    return t('certificationMark');
-  }
-
-  /** please input code */
-  get codeTips(): string {
-    return t('codeTips');
-  }
-
-  /** commit */
-  get commit(): string {
-    return t('commit');
-  }
-
-  /** Communicate more at ease */
-  get communicateAtEase(): string {
-    return t('communicateAtEase');
-  }
-
-  /** confirm */
-  get confirm(): string {
-    return t('confirm');
-  }
-
-  /** daily tasks */
-  get dailyTasks(): string {
-    return t('dailyTasks');
-  }
-
-  /** Complete the daily task, you can get Acacia beans */
-  get dailyTasksDescribe(): string {
-    return t('dailyTasksDescribe');
-  }
-
-  /** default order */
-  get defaultOrder(): string {
-    return t('defaultOrder');
-  }
-
-  /** distance */
-  get distance(): string {
-    return t('distance');
-  }
-
-  /** 距离范围 */
-  get distanceLimit(): string {
-    return t('distanceLimit');
-  }
-
-  /** Km */
-  get distanceUnit(): string {
-    return t('distanceUnit');
-  }
-
-  /** edit personal data */
-  get editPersonalData(): string {
-    return t('editPersonalData');
-  }
-
-  /** edit personal sign */
-  get editPersonalSign(): string {
-    return t('editPersonalSign');
-  }
-
-  /** examination */
-  get examination(): string {
-    return t('examination');
-  }
-
-  /** examination failed */
-  get examinationFailed(): string {
-    return t('examinationFailed');
-  }
-
-  /** examination passed */
-  get examinationPassed(): string {
-    return t('examinationPassed');
-  }
-
-  /** login out */
-  get exit(): string {
-    return t('exit');
-  }
-
-  /** Face Recognition */
-  get faceRecognition(): string {
-    return t('faceRecognition');
-  }
-
-  /** Significantly improve the matching success rate and enjoy exclusive privileges */
-  get faceRecognitionDescribe(): string {
-    return t('faceRecognitionDescribe');
-  }
-
-  /** fans */
-  get fans(): string {
-    return t('fans');
-  }
-
-  /** Feedback */
-  get feedback(): string {
-    return t('feedback');
-  }
-
-  /** Dear users, the content you post must comply with relevant laws, regulations and community rules. Please strictly abide by relevant regulations to avoid violations. */
-  get feedbackTips(): string {
-    return t('feedbackTips');
-  }
-
-  /** filter */
-  get filter(): string {
-    return t('filter');
-  }
-
-  /** filter authenticated users */
-  get filterAuthUser(): string {
-    return t('filterAuthUser');
-  }
-
-  /** First recommendation */
-  get firstRecommendation(): string {
-    return t('firstRecommendation');
-  }
-
-  /** follow */
-  get follow(): string {
-    return t('follow');
-  }
-
-  /** forget password？ */
-  get forgetPassword(): string {
-    return t('forgetPassword');
-  }
-
-  /** friends circle */
-  get friendsCircle(): string {
-    return t('friendsCircle');
-  }
-
-  /** get code */
-  get getCode(): string {
-    return t('getCode');
-  }
-
-  /** girl */
-  get girl(): string {
-    return t('girl');
-  }
-
-  /** realse dynamic now */
-  get goToRealseDynamic(): string {
-    return t('goToRealseDynamic');
-  }
-
-  /** hour ago */
-  get hourAgo(): string {
-    return t('hourAgo');
-  }
-
-  /** International Certification */
-  get internationalCertification(): string {
-    return t('internationalCertification');
-  }
-
-  /** Hand-held certificate authentication\nenhance attractiveness, easier to be liked */
-  get internationalCertificationDescribe(): string {
-    return t('internationalCertificationDescribe');
-  }
-
   /** Invite Code：{value} */
   inviteCode(value: unknown): string {
     return t('inviteCode', [value]);
-  }
-
-  /** copy the download url send to friends */
-  get inviteDescribe(): string {
-    return t('inviteDescribe');
-  }
-
-  /** please input invite account */
-  get inviterTips(): string {
-    return t('inviterTips');
   }
 
   /** like me（{value}） */
@@ -455,395 +176,68 @@ export class S {
     return t('likeMe', [value]);
   }
 
-  /** who's like me */
-  get likeMeBt(): string {
-    return t('likeMeBt');
-  }
-
-  /** He like me？slip to right for get match！ */
-  get likeMedescribe(): string {
-    return t('likeMedescribe');
-  }
-
-  /** location */
-  get location(): string {
-    return t('location');
-  }
-
-  /** login */
-  get loginNow(): string {
-    return t('loginNow');
-  }
-
   /** love me（{value}） */
   loveMe(value: unknown): string {
     return t('loveMe', [value]);
   }
 
-  /** who's love me */
-  get loveMeBt(): string {
-    return t('loveMeBt');
-  }
-
-  /** He love me？slip to right for get match！ */
-  get loveMedescribe(): string {
-    return t('loveMedescribe');
-  }
-
-  /** message board */
-  get messageBoard(): string {
-    return t('messageBoard');
-  }
-
-  /** thanks for your's suggestions */
-  get messageBoardDescribe(): string {
-    return t('messageBoardDescribe');
-  }
-
-  /** moment */
-  get moment(): string {
-    return t('moment');
-  }
-
-  /** money */
-  get moneyPackage(): string {
-    return t('moneyPackage');
-  }
-
-  /** activate now VIP */
-  get monthlyPackage(): string {
-    return t('monthlyPackage');
-  }
-
-  /** enjoy  privileges */
-  get monthlyPackageDescribe(): string {
-    return t('monthlyPackageDescribe');
-  }
-
-  /** movies i like */
-  get moviesILike(): string {
-    return t('moviesILike');
-  }
-
-  /** Music i like */
-  get musicILike(): string {
-    return t('musicILike');
-  }
-
-  /** mutual attention */
-  get mutualAttention(): string {
-    return t('mutualAttention');
-  }
-
-  /** my account */
-  get myAccount(): string {
-    return t('myAccount');
-  }
-
-  /** my fans */
-  get myFans(): string {
-    return t('myFans');
-  }
-
-  /** My favorite food */
-  get myFavoriteFood(): string {
-    return t('myFavoriteFood');
-  }
-
-  /** my follow */
-  get myFollow(): string {
-    return t('myFollow');
-  }
-
-  /** my interest */
-  get myInterest(): string {
-    return t('myInterest');
-  }
-
-  /** my message */
-  get myMsg(): string {
-    return t('myMsg');
-  }
-
-  /** my territory */
-  get myTerritory(): string {
-    return t('myTerritory');
-  }
-
-  /** my travel footprint */
-  get myTravelFootprint(): string {
-    return t('myTravelFootprint');
-  }
-
-  /** my visitor */
-  get myVisitor(): string {
-    return t('myVisitor');
-  }
-
-  /** near */
-  get near(): string {
-    return t('near');
-  }
-
-  /** new match */
-  get newMatch(): string {
-    return t('newMatch');
-  }
-
-  /** no account？ */
-  get noAccTips(): string {
-    return t('noAccTips');
-  }
-
-  /** no fans */
-  get noFans(): string {
-    return t('noFans');
-  }
-
-  /** no follow */
-  get noFollow(): string {
-    return t('noFollow');
-  }
-
-  /** noLimit */
-  get noLimit(): string {
-    return t('noLimit');
-  }
-
-  /** no visitor */
-  get noVisitor(): string {
-    return t('noVisitor');
-  }
-
-  /** Only No Read */
-  get onlyNoRead(): string {
-    return t('onlyNoRead');
-  }
-
-  /** opening */
-  get opening(): string {
-    return t('opening');
-  }
-
-  /** order */
-  get order(): string {
-    return t('order');
-  }
-
-  /** Click to edit personal information (such as name, age) */
-  get pdClickTips(): string {
-    return t('pdClickTips');
-  }
-
-  /** Dear users, the avatar and text information you upload must comply with relevant laws, regulations and community rules. Please strictly abide by the relevant regulations to avoid violations. We require users to provide real photos to ensure the safety of the platform and users. */
-  get pdTips(): string {
-    return t('pdTips');
-  }
-
-  /** personal data */
-  get personalData(): string {
-    return t('personalData');
-  }
-
-  /** personal message */
-  get personalMessage(): string {
-    return t('personalMessage');
-  }
-
-  /** edit user name , etc */
-  get personalMessageDescribe(): string {
-    return t('personalMessageDescribe');
-  }
-
-  /** personal sign */
-  get personalSign(): string {
-    return t('personalSign');
-  }
-
-  /** please input password */
-  get pwdTips(): string {
-    return t('pwdTips');
-  }
-
-  /** please confirm password */
-  get rePwdTips(): string {
-    return t('rePwdTips');
-  }
-
-  /** check and agree */
-  get readAndAgree(): string {
-    return t('readAndAgree');
-  }
-
-  /** Read Time Out */
-  get readTimeOut(): string {
-    return t('readTimeOut');
-  }
-
-  /** modify Read Time Out */
-  get readTimeOutDescribe(): string {
-    return t('readTimeOutDescribe');
-  }
-
-  /** register */
-  get register(): string {
-    return t('register');
-  }
-
-  /** register */
-  get registerNow(): string {
-    return t('registerNow');
-  }
-
-  /** release dynamic */
-  get releaseDynamic(): string {
-    return t('releaseDynamic');
-  }
-
-  /** release question */
-  get releaseQuestion(): string {
-    return t('releaseQuestion');
-  }
-
-  /** Retry */
-  get retry(): string {
-    return t('retry');
-  }
-
-  /** search match */
-  get searchMatch(): string {
-    return t('searchMatch');
-  }
-
-  /** select */
-  get select(): string {
-    return t('select');
-  }
-
-  /** select industry */
-  get selectIndustry(): string {
-    return t('selectIndustry');
-  }
-
-  /** select language */
-  get selectLanguage(): string {
-    return t('selectLanguage');
-  }
-
-  /** change in Chinese or English */
-  get selectLanguageDescribe(): string {
-    return t('selectLanguageDescribe');
-  }
-
-  /** select work area */
-  get selectWorkArea(): string {
-    return t('selectWorkArea');
-  }
-
-  /** setting */
-  get setting(): string {
-    return t('setting');
-  }
-
-  /** share */
-  get share(): string {
-    return t('share');
-  }
-
-  /** This man is very lazy and doesn't write anything～ */
-  get signDefault(): string {
-    return t('signDefault');
-  }
-
-  /** slip to right for get match */
-  get slipToRightForMatch(): string {
-    return t('slipToRightForMatch');
-  }
-
-  /** Sports i like */
-  get sportILike(): string {
-    return t('sportILike');
-  }
-
-  /** system message */
-  get sysMsg(): string {
-    return t('sysMsg');
-  }
-
-  /** dynamic */
-  get tabDynamic(): string {
-    return t('tabDynamic');
-  }
-
-  /** home */
-  get tabHome(): string {
-    return t('tabHome');
-  }
-
-  /** message */
-  get tabMessage(): string {
-    return t('tabMessage');
-  }
-
-  /** task */
-  get tabTask(): string {
-    return t('tabTask');
-  }
-
-  /** mine */
-  get tabUser(): string {
-    return t('tabUser');
-  }
-
-  /** task package */
-  get taskPackage(): string {
-    return t('taskPackage');
-  }
-
-  /** task progress */
-  get taskProgress(): string {
-    return t('taskProgress');
-  }
-
-  /** to finish */
-  get toFinish(): string {
-    return t('toFinish');
-  }
-
-  /** under review */
-  get underReview(): string {
-    return t('underReview');
-  }
-
-  /** view privileges */
-  get viewPrivileges(): string {
-    return t('viewPrivileges');
-  }
-
-  /** Refresh */
-  get viewStateButtonRefresh(): string {
-    return t('viewStateButtonRefresh');
-  }
-
-  /** Retry */
-  get viewStateButtonRetry(): string {
-    return t('viewStateButtonRetry');
-  }
-
-  /** Nothing Found */
-  get viewStateMessageEmpty(): string {
-    return t('viewStateMessageEmpty');
-  }
-
-  /** Load Failed */
-  get viewStateMessageError(): string {
-    return t('viewStateMessageError');
-  }
-
-  /** visitor */
-  get visitor(): string {
-    return t('visitor');
-  }
+}
+
+/** Keys of the tables that no page reads; they have no getter. */
+const tableOnlyKeys = [
+  'IDCard',
+  'IDCardTips',
+  'addIndustryInformation',
+  'addPersonalSign',
+  'addWorkAreaInformation',
+  'addYourSign',
+  'age',
+  'birthday',
+  'changeAccount',
+  'commitData',
+  'copy',
+  'day',
+  'doText',
+  'followed',
+  'goToLogin',
+  'goToRegister',
+  'imageCodeTips',
+  'month',
+  'next',
+  'nickname',
+  'realName',
+  'realNameRecognition',
+  'realNameRecognitionTips',
+  'realNameTips',
+  'realseDynamic',
+  'refreshTwoLevel',
+  'sex',
+  'updateNickname',
+  'updateNicknameTips',
+  'viewStateButtonLogin',
+  'viewStateMessageNetworkError',
+  'viewStateMessageUnAuth',
+  'year',
+] as const;
+
+type ArgumentKey = 'inviteCode' | 'likeMe' | 'loveMe';
+type GetterKey = Exclude<Key, (typeof tableOnlyKeys)[number] | ArgumentKey>;
+const notGetters: ReadonlySet<string> = new Set([...tableOnlyKeys, 'inviteCode', 'likeMe', 'loveMe']);
+
+/** The keys that pages read as plain getters (`S.of().tabHome`). */
+const textGetters = (Object.keys(englishTexts) as Key[]).filter((k): k is GetterKey => !notGetters.has(k));
+
+// One getter per key, each looking its text up in the current language.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface S extends Readonly<Record<GetterKey, string>> {}
+for (const key of textGetters) {
+  Object.defineProperty(S.prototype, key, {
+    get(): string {
+      return t(key);
+    },
+    enumerable: false,
+    configurable: false,
+  });
 }
 
 // ---------------------------------------------------------------------------

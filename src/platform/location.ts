@@ -26,7 +26,7 @@ export interface LocationBackend {
   getLocation(): Promise<LocationRecord>;
 }
 
-function toRecord(c: { latitude: number; longitude: number; accuracy?: number | null }, time?: number): LocationRecord {
+export function toRecord(c: { latitude: number; longitude: number; accuracy?: number | null }, time?: number): LocationRecord {
   return {
     latLng: { latitude: c.latitude, longitude: c.longitude },
     accuracy: c.accuracy ?? undefined,
@@ -71,22 +71,18 @@ class WebLocationBackend implements LocationBackend {
   }
 }
 
-class NativeLocationBackend implements LocationBackend {
-  private async mod() {
-    return (await import('@capacitor/geolocation')).Geolocation;
-  }
-  async setLogEnabled(): Promise<void> {}
-  async init(_apiKey: string): Promise<void> {}
-  async requestPermission(): Promise<boolean> {
-    const r = await (await this.mod()).requestPermissions({ permissions: ['location', 'coarseLocation'] });
-    return r.location === 'granted' || r.coarseLocation === 'granted';
-  }
-  async getLocation(): Promise<LocationRecord> {
-    const p = await (await this.mod()).getCurrentPosition();
-    return toRecord(p.coords, p.timestamp);
-  }
+/** A backend whose implementation loads on first use. */
+function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
+  let impl: Promise<LocationBackend> | null = null;
+  const get = () => (impl ??= load());
+  return {
+    setLogEnabled: async (enabled) => (await get()).setLogEnabled(enabled),
+    init: async (key) => (await get()).init(key),
+    requestPermission: async () => (await get()).requestPermission(),
+    getLocation: async () => (await get()).getLocation(),
+  };
 }
 
 export const LocationService: { backend: LocationBackend } = {
-  backend: isNativePlatform() ? new NativeLocationBackend() : new WebLocationBackend(),
+  backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
 };

@@ -127,8 +127,10 @@ function isCancel(e: unknown): boolean {
 }
 
 export class NativeMediaService implements MediaService {
+  // The plugin is a proxy that answers "then" too: hand it out inside an object.
   private async camera() {
-    return (await import('@capacitor/camera')).Camera;
+    const { Camera } = await import('@capacitor/camera');
+    return { Camera };
   }
 
   private async mediaTypes() {
@@ -136,7 +138,7 @@ export class NativeMediaService implements MediaService {
   }
 
   async pickImage(opts: { source?: MediaSource } = {}): Promise<PickedMedia | null> {
-    const cam = await this.camera();
+    const { Camera: cam } = await this.camera();
     try {
       if (opts.source === 'camera') return await fromNative(await cam.takePhoto({ quality: 80 }), false);
       const types = await this.mediaTypes();
@@ -149,7 +151,7 @@ export class NativeMediaService implements MediaService {
   }
 
   async pickImages(opts: { limit?: number } = {}): Promise<PickedMedia[]> {
-    const cam = await this.camera();
+    const { Camera: cam } = await this.camera();
     const types = await this.mediaTypes();
     try {
       const { results } = await cam.chooseFromGallery({
@@ -166,7 +168,7 @@ export class NativeMediaService implements MediaService {
   }
 
   async pickVideo(opts: { source?: MediaSource } = {}): Promise<PickedMedia | null> {
-    const cam = await this.camera();
+    const { Camera: cam } = await this.camera();
     try {
       if (opts.source === 'camera') return await fromNative(await cam.recordVideo({}), true);
       const types = await this.mediaTypes();
@@ -179,7 +181,7 @@ export class NativeMediaService implements MediaService {
   }
 
   async requestPermission(kind: PermissionKind): Promise<boolean> {
-    const cam = await this.camera();
+    const { Camera: cam } = await this.camera();
     const now = await cam.checkPermissions();
     if (now[kind] === 'granted' || now[kind] === 'limited') return true;
     const asked = await cam.requestPermissions({ permissions: [kind] });

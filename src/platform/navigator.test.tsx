@@ -208,8 +208,12 @@ describe('Navigator stack', () => {
 });
 
 describe('Navigator and browser history', () => {
+  // The history sync loads after the first frame.
+  const historyAttached = () => act(async () => void (await import('./navigator_history')));
+
   it('adds a history entry per push, pops on browser back and follows programmatic pops', async () => {
     const { nav, unmount } = renderNav({ history: true });
+    await historyAttached();
     const start = window.history.length;
     act(() => {
       void nav.push('/p1');
@@ -245,6 +249,7 @@ describe('Navigator and browser history', () => {
 
   it('restores the history entry when a guard consumes the browser back press', async () => {
     const { nav, unmount } = renderNav({ history: true });
+    await historyAttached();
     act(() => {
       void nav.pushPage(<Guarded name="guarded page" guard={() => true} />, 'guarded');
     });

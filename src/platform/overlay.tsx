@@ -11,7 +11,7 @@ let toastModule: Promise<ToastApi> | null = null;
  * Calls are applied in the order they were made.
  */
 function withToast(fn: (toast: ToastApi) => void): void {
-  toastModule ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  toastModule ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_theme')]).then(([m]) => m.default);
   toastModule.then(fn, (e) => console.error('toast unavailable', e));
 }
 

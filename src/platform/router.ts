@@ -122,12 +122,20 @@ export class Router {
     }
   }
 
+  private ready: Promise<void> = Promise.resolve();
+
+  /** Holds navigation back until `routes` has settled (the route table loads as a chunk of its own). */
+  whenReady(routes: Promise<void>): void {
+    this.ready = routes.catch((e) => console.error('路由表加载失败', e));
+  }
+
   /** Pushes the page of `path` on the root navigator; resolves with the value the page pops with. */
-  navigateTo<T = unknown>(path: string, opts: PushOptions = {}): Promise<T | undefined> {
+  async navigateTo<T = unknown>(path: string, opts: PushOptions = {}): Promise<T | undefined> {
+    await this.ready;
     const nav = this.key.currentState;
     if (!nav) {
       console.warn('导航尚未就绪：', path);
-      return Promise.resolve(undefined);
+      return undefined;
     }
     return nav.push<T>(path, opts);
   }

@@ -13,30 +13,6 @@ export interface PrefsBackend {
   clear(): Promise<void>;
 }
 
-export class CapacitorPrefsBackend implements PrefsBackend {
-  // The plugin is a proxy that answers every member, "then" included, so it
-  // is handed out inside an object: awaiting the proxy itself calls its "then".
-  private async mod() {
-    const { Preferences } = await import('@capacitor/preferences');
-    return { Preferences };
-  }
-  async keys() {
-    return (await (await this.mod()).Preferences.keys()).keys;
-  }
-  async get(key: string) {
-    return (await (await this.mod()).Preferences.get({ key })).value;
-  }
-  async set(key: string, value: string) {
-    await (await this.mod()).Preferences.set({ key, value });
-  }
-  async remove(key: string) {
-    await (await this.mod()).Preferences.remove({ key });
-  }
-  async clear() {
-    await (await this.mod()).Preferences.clear();
-  }
-}
-
 /**
  * The browser's preferences: localStorage under the same key prefix that the
  * Preferences plugin's own web implementation uses, so both read one store.
@@ -66,9 +42,21 @@ export class WebPrefsBackend implements PrefsBackend {
   }
 }
 
+function lazyPrefsBackend(load: () => Promise<PrefsBackend>): PrefsBackend {
+  let impl: Promise<PrefsBackend> | null = null;
+  const get = () => (impl ??= load());
+  return {
+    keys: async () => (await get()).keys(),
+    get: async (key) => (await get()).get(key),
+    set: async (key, value) => (await get()).set(key, value),
+    remove: async (key) => (await get()).remove(key),
+    clear: async () => (await get()).clear(),
+  };
+}
+
 /** The preference backend for this platform. */
 export function platformPrefsBackend(): PrefsBackend {
-  return isNativePlatform() ? new CapacitorPrefsBackend() : new WebPrefsBackend();
+  return isNativePlatform() ? lazyPrefsBackend(() => import('./storage_native').then((m) => new m.CapacitorPrefsBackend())) : new WebPrefsBackend();
 }
 
 export class MemoryPrefsBackend implements PrefsBackend {
@@ -204,26 +192,6 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-/** Keystore-backed store on the phone. */
-export class NativeSecureStore implements SecureStore {
-  private async mod() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
-  }
-  async get(key: string) {
-    const v = await (await this.mod()).get(key, false, false);
-    return typeof v === 'string' ? v : v == null ? null : String(v);
-  }
-  async set(key: string, value: string) {
-    await (await this.mod()).set(key, value, false, false);
-  }
-  async remove(key: string) {
-    await (await this.mod()).remove(key, false);
-  }
-  async clear() {
-    await (await this.mod()).clear(false);
-  }
-}
-
 const DB_NAME = 'velmora-secure';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -297,7 +265,28 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 }
 
+/** A store whose implementation loads on first use. */
+class LazySecureStore implements SecureStore {
+  private impl: Promise<SecureStore> | null = null;
+  constructor(private readonly load: () => Promise<SecureStore>) {}
+  private get store(): Promise<SecureStore> {
+    return (this.impl ??= this.load());
+  }
+  async get(key: string) {
+    return (await this.store).get(key);
+  }
+  async set(key: string, value: string) {
+    return (await this.store).set(key, value);
+  }
+  async remove(key: string) {
+    return (await this.store).remove(key);
+  }
+  async clear() {
+    return (await this.store).clear();
+  }
+}
+
 /** The secure store for this platform. */
 export function platformSecureStore(): SecureStore {
-  return isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+  return isNativePlatform() ? new LazySecureStore(() => import('./storage_native').then((m) => new m.NativeSecureStore())) : new WebCryptoSecureStore();
 }

@@ -1,3 +1,5 @@
+export {};
+
 // Shared set-up of the unit tests: small stand-ins for browser interfaces that
 // jsdom lacks. Keep additions here additive.
 
@@ -60,3 +62,6 @@ class FakeIntersectionObserver implements IntersectionObserver {
 if (!('IntersectionObserver' in globalThis)) {
   (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeIntersectionObserver;
 }
+
+// The text tables that the app's start-up loads before its first frame.
+await (await import('../generated/intl/messages_all')).loadAllTables();

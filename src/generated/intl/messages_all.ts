@@ -1,7 +1,9 @@
 // Registers the text tables with the message-lookup facility. Both tables are
-// part of the program: their loaders complete at once and fetch nothing.
+// part of the program; the English one (also the accessor's defaults) comes
+// with the entry, the Chinese one is its own chunk that the start-up loads
+// beside local storage, before the first text is shown.
 import { MessageLookup as MessagesEn } from './messages_en';
-import { MessageLookup as MessagesZh } from './messages_zh';
+import type { MessageLookup as MessagesZhTable } from './messages_zh';
 import {
   getCurrentLocale,
   messageRegistry,
@@ -12,11 +14,15 @@ import {
 /** One loader per language the program has a table for. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
   en: () => Promise.resolve(),
-  zh: () => Promise.resolve(),
+  zh: async () => {
+    MessagesZh ??= (await import('./messages_zh')).MessageLookup;
+  },
 };
 
+let MessagesZh: typeof MessagesZhTable | null = null;
+
 let en: MessagesEn | null = null;
-let zh: MessagesZh | null = null;
+let zh: MessagesZhTable | null = null;
 
 /** The table of exactly this name ("en" or "zh"), made on its first request; null for any other name. */
 export function _findExact(localeName: string): MessageLookupByLibrary | null {
@@ -24,7 +30,7 @@ export function _findExact(localeName: string): MessageLookupByLibrary | null {
     case 'en':
       return (en ??= new MessagesEn());
     case 'zh':
-      return (zh ??= new MessagesZh());
+      return MessagesZh ? (zh ??= new MessagesZh()) : null;
     default:
       return null;
   }
@@ -71,4 +77,9 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 export function currentLanguage(): 'zh' | 'en' | null {
   const name = messageRegistry.tableFor(getCurrentLocale())?.localeName;
   return name === 'zh' || name === 'en' ? name : null;
+}
+
+/** Loads every table of the program (the start-up awaits this beside local storage). */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all(Object.values(_deferredLibraries).map((load) => load()));
 }

@@ -78,7 +78,14 @@ describe('model arbitraries', () => {
     ['a decoder that throws another error', Crashy, /boom/],
     ['an encoder that loses values', Lossy, /differs|does not survive/],
   ])('catch %s', (_name, model, why) => {
-    expect(() => checkModel(model, { numRuns: 300 })).toThrow(why);
+    let failure: unknown;
+    try {
+      checkModel(model, { numRuns: 300 });
+    } catch (err) {
+      failure = err;
+    }
+    expect(String(failure)).toMatch(/Property failed/);
+    expect(String((failure as Error).cause)).toMatch(why);
   });
 
   it('find the models reachable from a root', () => {

@@ -147,17 +147,18 @@ function instanceAt(model: ModelClass, depth: number, o: Resolved, cache: Map<st
   const known = cache.get(id);
   if (known) return known;
   // a placeholder breaks cycles of models that hold themselves
-  let built: fc.Arbitrary<unknown> | undefined;
+  const late: { arb?: fc.Arbitrary<unknown> } = {};
   cache.set(
     id,
-    fc.constant(null).chain(() => built!),
+    fc.constant(null).chain(() => late.arb!),
   );
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
   for (const f of schema.fields) {
     const value = fieldValue(schema, f.key, f.kind, depth, o, cache);
     fields[f.name] = f.kind.fallback !== null ? value : fc.option(value, { nil: null, freq: 4 });
   }
-  built = fc.record(fields).map((init) => new (model as new (init: object) => unknown)(init));
+  const built = fc.record(fields).map((init) => new (model as new (init: object) => unknown)(init));
+  late.arb = built;
   cache.set(id, built);
   return built;
 }
@@ -227,10 +228,10 @@ function fuzzedAt(model: ModelClass, depth: number, o: Resolved, cache: Map<stri
   const id = `${schema.modelName}@${depth}`;
   const known = cache.get(id);
   if (known) return known;
-  let built: fc.Arbitrary<JsonMap> | undefined;
+  const late: { arb?: fc.Arbitrary<JsonMap> } = {};
   cache.set(
     id,
-    fc.constant(null).chain(() => built!),
+    fc.constant(null).chain(() => late.arb!),
   );
   const random = jsonValueAt(Math.max(depth - 1, 0), o.maxLength);
   const entries: Record<string, fc.Arbitrary<unknown>> = {};
@@ -241,13 +242,14 @@ function fuzzedAt(model: ModelClass, depth: number, o: Resolved, cache: Map<stri
       { weight: 1, arbitrary: random },
     );
   }
-  built = fc
+  const built = fc
     .tuple(fc.record(entries, { requiredKeys: [] }), fc.option(fc.tuple(keyArbitrary, random), { freq: 4 }))
     .map(([map, extra]) => {
       const out: JsonMap = { ...map };
       if (extra) setKey(out, extra[0], extra[1]);
       return out;
     });
+  late.arb = built;
   cache.set(id, built);
   return built;
 }

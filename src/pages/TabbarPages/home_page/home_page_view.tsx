@@ -10,9 +10,9 @@ import { assetUrl } from '../../../components/asset';
 import { S } from '../../../generated/l10n';
 import { cardInfoLine, cardName, type OnlineModelContentData } from '../../../model/online_model_entity';
 import { NetworkImage } from '../../../platform/imageCache';
-import type { ImageProgress } from '../../../platform/imageCache';
 import { Overlay } from '../../../platform/overlay';
 import { TCard } from './cards/cards';
+import { ProgressRing } from './progress_ring';
 import { LikeType, _HomePageViewState, type HomeServices, type LikeTypeValue } from './home_page_state';
 import { sendVeryLikeMessage, showVeryLikeDialog } from './very_like_dialog';
 import './home_page_view.css';
@@ -34,30 +34,6 @@ export function appHomeServices(): HomeServices {
       sendVeryLikeMessage(toUserId, message);
     },
   };
-}
-
-/** A round progress indicator: the share of bytes received, or spinning while the size is unknown. */
-export function ProgressRing(props: { progress: ImageProgress | null }) {
-  const p = props.progress;
-  const fraction = p && p.total ? Math.min(1, p.loaded / p.total) : null;
-  const r = 16;
-  const length = 2 * Math.PI * r;
-  return (
-    <div className="home-progress" role="progressbar" aria-valuenow={fraction == null ? undefined : Math.round(fraction * 100)}>
-      <svg viewBox="0 0 36 36" className={fraction == null ? 'home-progress__spin' : undefined}>
-        <circle
-          cx="18"
-          cy="18"
-          r={r}
-          fill="none"
-          stroke="#DA4453"
-          strokeWidth="4"
-          strokeDasharray={fraction == null ? `${length * 0.3} ${length}` : `${length * fraction} ${length}`}
-          transform="rotate(-90 18 18)"
-        />
-      </svg>
-    </div>
-  );
 }
 
 function ImageButton(props: { src: string; size: number; label: string; onTap: () => void; testId: string }) {

@@ -13,7 +13,6 @@ import { useCodeCountdown } from '../code_countdown';
 import { describeFailure, reportRequestFailure } from '../submit_feedback';
 import { ForgetBloc } from './forget_bloc';
 import { Forget } from './forget_event';
-import '../register_page/register_page.css';
 
 /** Asks for a reset code for a mobile number or an e-mail address alike. */
 export async function sendCode(account: string): Promise<BaseModelEntity> {
@@ -60,9 +59,9 @@ function ForgetBody() {
   };
 
   return (
-    <AccountPageFrame title="忘记密码" testId="forget-page" bodyClassName="register-page">
+    <AccountPageFrame title="忘记密码" testId="forget-page" bodyClassName="account-form">
       <AccountField name="account" controller={form.accountController} icon="static/login/invite.png" hint="请输入账号（手机号/邮箱）" />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField
         name="code"
         controller={form.codeController}
@@ -81,9 +80,9 @@ function ForgetBody() {
           </button>
         }
       />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField name="password" type="password" controller={form.passwordController} icon="static/login/password.png" hint="请输入密码" autoComplete="new-password" />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField
         name="repeatPassword"
         type="password"
@@ -92,11 +91,11 @@ function ForgetBody() {
         hint="请确认密码"
         autoComplete="new-password"
       />
-      <div className="register-page__gap-large" />
+      <div className="account-form__gap-large" />
       <button type="button" className="account-primary-button" data-testid="forget-button" onClick={() => bloc.add(new Forget(nav))}>
         确定
       </button>
-      <div className="register-page__back">
+      <div className="account-form__back">
         <button type="button" className="account-text-button" onClick={() => nav.pop()}>
           前往登录
         </button>

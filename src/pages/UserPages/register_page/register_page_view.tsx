@@ -82,9 +82,9 @@ function RegisterBody() {
   };
 
   return (
-    <AccountPageFrame title={s.register} testId="register-page" bodyClassName="register-page">
+    <AccountPageFrame title={s.register} testId="register-page" bodyClassName="account-form">
       <AccountField name="account" controller={form.accountController} icon="static/login/jiaru.png" hint={s.accTipsRegister} />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField
         name="code"
         controller={form.codeController}
@@ -103,9 +103,9 @@ function RegisterBody() {
           </button>
         }
       />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField name="password" type="password" controller={form.passwordController} icon="static/login/password.png" hint={s.pwdTips} autoComplete="new-password" />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField
         name="repeatPassword"
         type="password"
@@ -114,7 +114,7 @@ function RegisterBody() {
         hint={s.rePwdTips}
         autoComplete="new-password"
       />
-      <div className="register-page__gap" />
+      <div className="account-form__gap" />
       <AccountField name="invitationAccount" controller={form.invitationAccountController} icon="static/login/invite.png" hint={s.inviterTips} />
       <div
         className="register-page__agree"
@@ -143,11 +143,11 @@ function RegisterBody() {
           {AGREEMENT_TITLE}
         </button>
       </div>
-      <div className="register-page__gap-large" />
+      <div className="account-form__gap-large" />
       <button type="button" className="account-primary-button" data-testid="register-button" onClick={() => bloc.add(new GoRegister(nav))}>
         立即注册
       </button>
-      <div className="register-page__back">
+      <div className="account-form__back">
         <button type="button" className="account-text-button" onClick={() => nav.pop()}>
           前往登录
         </button>

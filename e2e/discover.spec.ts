@@ -1,0 +1,244 @@
+// Discover as a person uses it: swiping the cards of the home tab with a
+// finger, the dislike, like, very-like, undo and exposure buttons, paging on
+// to the end of the deck, the filter and the detail page.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, requests, signIn, test } from './fixtures';
+
+/** The first seeded nearby users, in the service's order. */
+const FIRST = [101, 102, 103, 104, 105, 106];
+
+const front = (page: Page) => page.locator('[data-testid="tcard-deck"] [data-slot="front"] [data-testid="home-card"]');
+const frontButton = (page: Page, testId: string) => page.locator(`[data-testid="tcard-deck"] [data-slot="front"] [data-testid="${testId}"]`);
+
+async function openHome(page: Page) {
+  await signIn(page);
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]), { timeout: 15_000 });
+}
+
+const likes = async () => (await requests('/index/addLike')).map((r) => r.body);
+const loads = async () => (await requests('/index/getOnlineUser')).map((r) => r.body);
+
+let cdp: CDPSession | null = null;
+
+/** A finger drag over the deck: down at the card's centre, `steps` moves over `dx`, lifted. */
+async function swipe(page: Page, dx: number, steps = 12, stepMs = 16) {
+  cdp ??= await page.context().newCDPSession(page);
+  const box = (await front(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.35;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y, id: 1 }] });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags a slider's thumb with a finger to `toX`. */
+async function dragThumb(page: Page, sliderTestId: string, toX: number) {
+  cdp ??= await page.context().newCDPSession(page);
+  const thumb = (await page.getByTestId(sliderTestId).locator('.adm-slider-thumb-container').boundingBox())!;
+  const x = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 2 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + ((toX - x) * i) / 10, y, id: 2 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(() => {
+  cdp = null;
+});
+
+test.describe('swiping', () => {
+  test('a drag right past the threshold reports a like once, without a toast, and shows the next card', async ({ page }) => {
+    await openHome(page);
+    await swipe(page, 150);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await expect.poll(likes).toEqual([{ like_user_id: FIRST[0], type: 1 }]);
+    await expect(page.getByTestId('toast-plain')).toHaveCount(0);
+    // the next page is asked for after the throw
+    await expect.poll(async () => (await loads()).map((b) => b.page)).toEqual([1, 2]);
+    expect((await loads())[0]).toEqual({ page: 1, limit: 5, sex: 0, age_max: null, age_min: 18, distance: null });
+  });
+
+  test('a drag left reports a dislike', async ({ page }) => {
+    await openHome(page);
+    await swipe(page, -150);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await expect.poll(likes).toEqual([{ like_user_id: FIRST[0], type: 0 }]);
+  });
+
+  test('a short drag springs back and reports nothing', async ({ page }) => {
+    await openHome(page);
+    const before = (await front(page).boundingBox())!;
+    await swipe(page, 40);
+    await page.waitForTimeout(1500);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
+    expect(await likes()).toEqual([]);
+    // the card is on its way back to where it was, never thrown
+    const after = (await front(page).boundingBox())!;
+    expect(Math.abs(after.x - before.x)).toBeLessThan(40);
+  });
+});
+
+test.describe('buttons', () => {
+  test('dislike, like and exposure each report once; undo brings the card back and sends nothing', async ({ page }) => {
+    await openHome(page);
+    await frontButton(page, 'home-dislike').tap();
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await frontButton(page, 'home-like').tap();
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[2]));
+    await expect.poll(likes).toEqual([
+      { like_user_id: FIRST[0], type: 0 },
+      { like_user_id: FIRST[1], type: 1 },
+    ]);
+
+    // each return takes a second, during which a further undo is refused
+    await frontButton(page, 'home-undo').tap();
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await page.waitForTimeout(1100);
+    await frontButton(page, 'home-undo').tap();
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
+    await page.waitForTimeout(1100);
+    await frontButton(page, 'home-undo').tap();
+    await expect(page.getByTestId('toast-plain')).toHaveText('没法撤回哦，请先移动一张卡片');
+    expect(await likes()).toHaveLength(2);
+
+    await frontButton(page, 'home-exposure').tap();
+    await expect(page.getByTestId('toast-plain')).toHaveText('曝光成功，附近的人将优先看到你');
+    expect(await requests('/index/exposure')).toHaveLength(1);
+  });
+
+  test('very-like opens the dialog; "继续探索" throws the card without a second report and sends the message', async ({ page }) => {
+    await openHome(page);
+    await frontButton(page, 'home-very-like').tap();
+    const dialog = page.getByTestId('very-like-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('特别喜欢她');
+    await dialog.getByPlaceholder('想对他说').fill('周末一起爬山吗');
+    await dialog.getByText('继续探索').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await page.waitForTimeout(300);
+    expect(await likes()).toEqual([{ like_user_id: FIRST[0], type: 2 }]);
+    // the message goes to the liked user as the socket's super message
+    await expect
+      .poll(async () => (await requests('ws')).map((r) => String(r.body)).filter((t) => t.includes('sendMessage')))
+      .toEqual([expect.stringContaining('"msg":"周末一起爬山吗"')]);
+    const frame = JSON.parse((await requests('ws')).map((r) => String(r.body)).find((t) => t.includes('sendMessage'))!);
+    expect(frame.content).toMatchObject({ is_super_msg: 1, to_user_id: FIRST[0], room_id: null });
+  });
+
+  test('very-like dialog closed without a throw keeps the card, and a swipe afterwards is reported', async ({ page }) => {
+    await openHome(page);
+    await frontButton(page, 'home-very-like').tap();
+    await expect(page.getByTestId('very-like-dialog')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('very-like-dialog')).toHaveCount(0);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
+    await swipe(page, 150);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await expect.poll(likes).toEqual([
+      { like_user_id: FIRST[0], type: 2 },
+      { like_user_id: FIRST[0], type: 1 },
+    ]);
+  });
+});
+
+test.describe('paging and the filter', () => {
+  test('the filter\'s values reach the next request, and the deck pages on to its end card', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-filter').tap();
+    await expect(page.getByTestId('filter-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('radio', { name: '不限' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: '男生' }).tap();
+    // a tap on the distance slider's track moves it there
+    const track = page.getByTestId('filter-distance-slider').locator('.adm-slider-track');
+    const t = (await track.boundingBox())!;
+    await page.touchscreen.tap(t.x + t.width * 0.6, t.y + t.height / 2);
+    const shown = await page.getByTestId('filter-distance').textContent();
+    const distance = Number(/1 - (\d+)/.exec(shown ?? '')![1]);
+    expect(distance).toBeGreaterThan(40);
+    expect(distance).toBeLessThan(80);
+    await page.locator('.adm-nav-bar-back').tap();
+    await expect(page.getByTestId('filter-page')).toHaveCount(0);
+
+    await expect.poll(async () => (await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 1, age_max: null, age_min: 18, distance });
+    // every man within the distance, page by page, then the end card
+    const ids: string[] = [];
+    for (;;) {
+      const id = await front(page).getAttribute('data-user-id');
+      if (id === '0') break;
+      ids.push(id!);
+      await frontButton(page, 'home-like').tap();
+      await expect(front(page)).not.toHaveAttribute('data-user-id', id!);
+      expect(ids.length).toBeLessThan(30);
+    }
+    await expect(front(page)).toContainText('暂无用户数据');
+    const sent = await loads();
+    expect(sent.slice(1).every((b) => b.sex === 1 && b.distance === distance)).toBe(true);
+    expect(sent.map((b) => b.page)).toContain(2);
+    expect(ids.length).toBeGreaterThan(5);
+    expect((await likes()).map((l) => String(l.like_user_id))).toEqual(ids);
+    // the end card cannot be dragged and its buttons send nothing
+    await swipe(page, 160);
+    await frontButton(page, 'home-like').tap();
+    await page.waitForTimeout(1200);
+    await expect(front(page)).toHaveAttribute('data-user-id', '0');
+    expect(await likes()).toHaveLength(ids.length);
+  });
+
+  test('a filter nobody fits gives the end view', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-filter').tap();
+    await expect(page.getByTestId('filter-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await dragThumb(page, 'filter-age-slider', 0);
+    await expect(page.getByTestId('filter-age')).toHaveText('18 - 18');
+    await page.locator('.adm-nav-bar-back').tap();
+    await expect(page.getByTestId('home-end-view')).toBeVisible();
+    await expect(page.getByTestId('home-end-view')).toContainText('暂无更多新人');
+    expect((await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 0, age_max: 18, age_min: 18, distance: null });
+  });
+});
+
+test.describe('the detail page', () => {
+  test('a tap on the picture opens the profile; a like there throws the card on return, reported once', async ({ page }) => {
+    await openHome(page);
+    await front(page).getByTestId('home-card-picture').tap();
+    const detail = page.getByTestId('detail-page');
+    await expect(detail).toBeVisible();
+    await expect(detail).toContainText('朋友圈');
+    await expect(detail).toContainText('我的爱好');
+    await expect(page.getByTestId('detail-intro-line')).toContainText(/距离\d+\.\d+公里，活跃于/);
+    expect(await requests('/user/getOneUserAllData')).toEqual([expect.objectContaining({ body: { user_id: FIRST[0] } })]);
+
+    // following changes the button; the request carries no language key
+    await expect(page.getByTestId('detail-follow')).toHaveText('关注');
+    await page.getByTestId('detail-follow').tap();
+    await expect(page.getByTestId('detail-follow')).toHaveText('取消关注');
+    expect((await requests('/friends/concern')).map((r) => r.body)).toEqual([{ be_user_id: FIRST[0], is_cancel: 0 }]);
+
+    await page.getByTestId('detail-like-1').tap();
+    await expect(detail).toHaveCount(0);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    await page.waitForTimeout(300);
+    expect(await likes()).toEqual([{ like_user_id: FIRST[0], type: 1 }]);
+  });
+
+  test('back from the profile leaves the card', async ({ page }) => {
+    await openHome(page);
+    await front(page).getByTestId('home-card-picture').tap();
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
+    expect(await likes()).toEqual([]);
+  });
+});

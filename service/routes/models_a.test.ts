@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../../src/platform/json';
+import { decodeReply } from '../../src/generated/json/base/json_convert_content';
+import { MecenterUserinfoModelEntity } from '../../src/model/mecenter_userinfo_model_entity';
+import { ChangeInfoTagsModelEntity } from '../../src/model/ChangeInfoTags_model_entity';
+import {
+  ChangeInfoDetailsConfigModelEntity,
+  INFO_ITEM_NAMES,
+  chosenOptionName,
+  infoRowOf,
+  optionGroupOf,
+  type InfoItemKind,
+} from '../../src/model/ChangeInfoDetailsConfig_model_entity';
+import { DynamicItemEntity } from '../../src/model/dynamic_item_model_entity';
+import { FriendDynamicListModelEntity } from '../../src/model/friendDynamicList_model_entity';
+import { CommentListModelEntity } from '../../src/model/commentList_Model_entity';
+import { DynamicComentModel } from '../../src/model/dynamic_comment_model';
+import { DynamicDetailEntity } from '../../src/model/dynamic_detail_enity';
+import { ReportTypeModelEntity } from '../../src/model/report_type_model_entity';
+import { MyPeopleModelEntity } from '../../src/model/my_people_model_entity';
+import { largeFeedReplyText } from '../seed/feed';
+import { startTestService, type TestService } from '../testing';
+
+let t: TestService;
+let token: string;
+beforeAll(async () => {
+  t = await startTestService();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control('reset', {});
+  token = await t.token(1);
+});
+
+/** Posts a path as user 1 and reads the reply kind-preserving, as the client does. */
+async function call(path: string, body: unknown = {}): Promise<{ text: string; reply: any }> {
+  const r = await t.api(path, body, { token });
+  expect(r.status).toBe(200);
+  return { text: r.text, reply: parseJson(r.text) };
+}
+
+const feedPage = async (body: Record<string, unknown>) => {
+  const { reply } = await call('/friends/getArticleList', { page: 1, is_near: 1, language: 'cn', limit: 10, latitude: 26.65, longitude: 106.63, ...body });
+  expect(reply.code).toBe(200);
+  return DynamicItemEntity.fromJson(reply.content);
+};
+
+describe('feed', () => {
+  it('pages the nearby posts ten at a time, strict kinds intact, nearest first', async () => {
+    const first = await feedPage({});
+    expect(first.per_page).toBe(10);
+    expect(first.data).toHaveLength(10);
+    expect(first.last_page).toBe(Math.ceil(first.total! / 10));
+    const distances = first.data!.map((p) => p.distance);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    const post = first.data![0];
+    expect(post.user!.user_name).toBeTruthy();
+    expect(post.createBefore).toMatch(/^(刚刚|\d+(分钟|小时|天|个月|年)前)$/);
+    const seen = new Set(first.data!.map((p) => p.id));
+    const last = await feedPage({ page: first.last_page });
+    expect(last.data!.length).toBeGreaterThan(0);
+    expect(last.data!.length).toBeLessThanOrEqual(10);
+    expect(last.data!.some((p) => seen.has(p.id))).toBe(false);
+    expect((await feedPage({ page: first.last_page! + 1 })).data).toEqual([]);
+  });
+
+  it('writes distances as reals, even whole ones', async () => {
+    const { text } = await call('/friends/getArticleList', { page: 1, is_near: 1, limit: 50 });
+    expect(text).toMatch(/"distance":0\.0,/);
+    expect(text).not.toMatch(/"distance":\d+,/);
+  });
+
+  it('lists the followed authors on the following tab, and follows a new one at once', async () => {
+    const following = await feedPage({ is_near: 0, limit: 50 });
+    const authors = new Set(following.data!.map((p) => p.user_id));
+    expect([...authors].sort()).toEqual([102, 105, 108, 111, 114]);
+    expect(following.data!.every((p) => p.is_care === 1)).toBe(true);
+    expect((await call('/friends/concern', { be_user_id: 101, is_cancel: 0 })).reply.code).toBe(200);
+    const after = await feedPage({ is_near: 0, limit: 50 });
+    expect(after.data!.some((p) => p.user_id === 101)).toBe(true);
+  });
+
+  it.each([
+    [{ page: 0 }, 'page 须为正整数'],
+    [{ page: '1' }, 'page 须为正整数'],
+    [{ limit: 500 }, 'limit 须为1到50的整数'],
+    [{ is_near: true }, 'is_near 须为0或1'],
+  ])('refuses %j', async (body, msg) => {
+    const { reply } = await call('/friends/getArticleList', { page: 1, is_near: 1, limit: 10, ...body });
+    expect(reply).toEqual({ code: 400, msg });
+  });
+
+  it("pages a user's posts with text page numbers", async () => {
+    const { text, reply } = await call('/friends/getUserFriendsList', { user_id: 102, page: 1, limit: 10 });
+    expect(text).toContain('"per_page":"10","current_page":"1"');
+    const c = decodeReply(FriendDynamicListModelEntity, reply).content!;
+    expect(c.data!.length).toBeGreaterThan(0);
+    expect(c.data!.every((p) => p.userId === 102 && p.isCare === 1)).toBe(true);
+    expect(c.data![0].createDate!.m).toMatch(/^\d\d$/);
+    expect(c.data![0].friendsAlbum![0]).toMatchObject({ source_type: 0, sources_url: expect.stringMatching(/\.png$/) });
+    expect((await call('/friends/getUserFriendsList', { user_id: 999, page: 1, limit: 10 })).reply).toEqual({ code: 400, msg: '用户不存在' });
+  });
+
+  it('gives a post detail and its comments, which both comment models read', async () => {
+    const post = (await feedPage({ limit: 50 })).data!.find((p) => p.comments_count! >= 3)!;
+    const detail = await call('/friends/friendsInformation', { friends_id: post.id, language: 'cn' });
+    const entity = DynamicDetailEntity.fromJson(detail.reply.content);
+    expect(entity).toMatchObject({ id: post.id, comments_count: post.comments_count, like_count: post.like_count });
+    expect(entity.create_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(entity.comments).toHaveLength(post.comments_count!);
+
+    const thread = await call('/friends/commentList', { friends_id: post.id, language: 'cn' });
+    const strict = (thread.reply.content as unknown[]).map((c) => DynamicComentModel.fromJson(c));
+    const lenient = decodeReply(CommentListModelEntity, thread.reply).content!;
+    expect(lenient.map((c) => c.id)).toEqual(strict.map((c) => c.id));
+    const answers = strict.reduce((n, c) => n + c.friends_comment!.length, 0);
+    expect(strict.length + answers).toBe(post.comments_count);
+    expect(strict.find((c) => c.friends_comment!.length > 0)!.friends_comment![0].comment_user!.user_name).toBeTruthy();
+  });
+
+  it.each([
+    ['/friends/commentList', { friends_id: 1 }, '动态不存在'],
+    ['/friends/friendsInformation', { friends_id: '10101' }, '参数错误'],
+  ])('%s refuses %j', async (path, body, msg) => {
+    expect((await call(path, body)).reply).toEqual({ code: 400, msg });
+  });
+
+  it('gives the report reasons under "content"', async () => {
+    const { reply } = await call('/report/report_type');
+    const reasons = decodeReply(ReportTypeModelEntity, reply.content).reportType!;
+    expect(reasons.map((r) => r.typeName)).toContain('垃圾广告');
+  });
+
+  it('asks for a login', async () => {
+    const r = await t.api('/friends/getArticleList', { page: 1 });
+    expect(r.json.code).toBe(301);
+  });
+
+  it('makes a large feed reply that the strict model reads', () => {
+    const text = largeFeedReplyText(256 * 1024);
+    expect(Buffer.byteLength(text)).toBeGreaterThanOrEqual(256 * 1024);
+    const page = DynamicItemEntity.fromJson((parseJson(text) as { content: unknown }).content);
+    expect(page.data!.length).toBe(page.total);
+    expect(new Set(page.data!.map((p) => p.id)).size).toBe(page.total);
+  });
+});
+
+describe('profile editor options', () => {
+  const profile = async () => decodeReply(MecenterUserinfoModelEntity, (await call('/user/getUserInfo')).reply).content!;
+
+  it.each(['book', 'food', 'sport', 'foot', 'movie', 'music'])('lists the %s options, the chosen ones among them', async (kind) => {
+    const options = decodeReply(ChangeInfoTagsModelEntity, (await call(`/interest/${kind}`)).reply).content!;
+    expect(options.length).toBeGreaterThan(0);
+    const chosen = (await call('/user/getUserInfo')).reply.content[`user_${kind}`] as { [k: string]: { id: number } }[];
+    const ids = new Set(options.map((o) => o.id));
+    expect(chosen.every((e) => ids.has(e[kind].id))).toBe(true);
+  });
+
+  it('ticks and clears an option, the profile following', async () => {
+    const options = decodeReply(ChangeInfoTagsModelEntity, (await call('/interest/book')).reply).content!;
+    const has = async (id: number) => (await profile()).userBook!.some((e) => e.book!.id === id);
+    const free = options.find((o) => o.id !== undefined)!;
+    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 0 })).reply.code).toBe(200);
+    expect(await has(free.id!)).toBe(false);
+    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 1 })).reply.code).toBe(200);
+    expect(await has(free.id!)).toBe(true);
+    expect((await call('/interest/userSaveBook', { book_id: 1, type: 1 })).reply.code).toBe(400);
+    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 2 })).reply.code).toBe(400);
+  });
+
+  it('gives the groups of every information row, found by kind', async () => {
+    const groups = decodeReply(ChangeInfoDetailsConfigModelEntity, (await call('/user/interestItems')).reply).content!;
+    const rows = (await profile()).userInfo;
+    for (const kind of Object.keys(INFO_ITEM_NAMES) as InfoItemKind[]) {
+      const group = optionGroupOf(groups, kind)!;
+      expect(group.typeName).toBe(INFO_ITEM_NAMES[kind]);
+      const row = infoRowOf(rows, kind)!;
+      if (kind === 'company') expect(row.custom).toBeTruthy();
+      else expect(group.interest!.map((o) => o.name)).toContain(chosenOptionName(row));
+    }
+  });
+
+  it('saves a chosen option and the company text', async () => {
+    const groups = decodeReply(ChangeInfoDetailsConfigModelEntity, (await call('/user/interestItems')).reply).content!;
+    const home = optionGroupOf(groups, 'homeTown')!;
+    const option = home.interest!.at(-1)!;
+    expect((await call('/user/myInfomation', { interest_type_id: home.id, interest_list_id: option.id })).reply.code).toBe(200);
+    expect((await call('/user/myInfomation', { interest_type_id: 3, custom: '贵州数智科技有限公司' })).reply.code).toBe(200);
+    const rows = (await profile()).userInfo;
+    expect(chosenOptionName(infoRowOf(rows, 'homeTown'))).toBe(option.name);
+    expect(infoRowOf(rows, 'company')!.custom).toBe('贵州数智科技有限公司');
+    expect((await call('/user/myInfomation', { interest_type_id: home.id, interest_list_id: 101 })).reply.code).toBe(400);
+  });
+});
+
+describe('people lists', () => {
+  const people = async (path: string, body: unknown) => {
+    const { text, reply } = await call(path, body);
+    expect(text).toMatch(/"per_page":1000,"current_page":1,/);
+    return decodeReply(MyPeopleModelEntity, reply).content!;
+  };
+
+  it('lists following, fans and visitors, newest first', async () => {
+    const following = await people('/mine/attention', { type: 1, page: 1, limit: 1000 });
+    expect(following.data!.map((r) => r.userId)).toEqual([114, 111, 108, 105, 102]);
+    expect(following.data!.every((r) => r.isAttention === 1 && r.beUserId === 1)).toBe(true);
+    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
+    expect(fans.data!.map((r) => [r.userId, r.isAttention])).toEqual([
+      [110, 0],
+      [107, 0],
+      [105, 1],
+      [104, 0],
+    ]);
+    const visitors = await people('/mine/visitors', { page: 1, limit: 1000 });
+    expect(visitors.data!.map((r) => r.userId)).toEqual([109, 104, 112, 116, 120]);
+    expect(visitors.data![0].activeTime).toMatch(/分钟前$/);
+    expect(visitors.data![0].userName).toBeTruthy();
+  });
+
+  it('follows a fan back, the lists following', async () => {
+    expect((await call('/friends/concern', { be_user_id: 107, is_cancel: 0 })).reply.code).toBe(200);
+    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
+    expect(fans.data!.find((r) => r.userId === 107)!.isAttention).toBe(1);
+    expect((await people('/mine/attention', { type: 1, page: 1, limit: 1000 })).data![0].userId).toBe(107);
+    expect((await call('/friends/concern', { be_user_id: 102, is_cancel: 1 })).reply.code).toBe(200);
+    expect((await people('/mine/attention', { type: 1, page: 1, limit: 1000 })).data!.map((r) => r.userId)).not.toContain(102);
+  });
+
+  it('follows and cancels from the fans and visitors chip', async () => {
+    expect((await call('/mine/fansStatus', { type: 1, be_user_id: 109 })).reply.code).toBe(200);
+    const visitors = await people('/mine/visitors', { page: 1, limit: 1000 });
+    expect(visitors.data!.find((r) => r.userId === 109)!.isAttention).toBe(1);
+    expect((await call('/mine/fansStatus', { type: 2, be_user_id: 105 })).reply.code).toBe(200);
+    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
+    expect(fans.data!.find((r) => r.userId === 105)!.isAttention).toBe(0);
+    expect((await call('/mine/fansStatus', { type: 3, be_user_id: 105 })).reply.code).toBe(400);
+  });
+
+  it('refuses an unknown list type', async () => {
+    expect((await call('/mine/attention', { type: 3, page: 1, limit: 1000 })).reply).toEqual({ code: 400, msg: 'type 须为1或2' });
+  });
+});
