@@ -1,8 +1,9 @@
 // The figures `npm run bench` prints, in order. A new figure is a module in
 // this folder whose default export is { name, measure(ctx) }, where measure
 // yields { value, reference, text }; add it to this list.
+import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import firstPaint from './first_paint.mjs';
 
-export const figures = [entryBytes, firstPaint, decode];
+export const figures = [entryBytes, firstPaint, decode, cardThrow];

@@ -150,18 +150,28 @@ function findKindNumbers(text: string): number[] | null {
       i = j + 1;
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       const start = i++;
+      // Reals whose fraction is all zeros are integral and need a mark; other
+      // plain fractions cannot be taken for integers and need no look.
       let real = false;
+      let exponent = false;
+      let nonZeroFraction = false;
       while (i < n) {
         const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+        if (d >= 48 && d <= 57) {
+          if (real && !exponent && d !== 48) nonZeroFraction = true;
+          i++;
+        } else if (d === 46) {
           real = true;
+          i++;
+        } else if (d === 101 || d === 69 || d === 43 || d === 45) {
+          real = true;
+          exponent = true;
           i++;
         } else break;
       }
       if (
         real
-          ? Number.isInteger(Number(text.slice(start, i)))
+          ? (exponent || !nonZeroFraction) && Number.isInteger(Number(text.slice(start, i)))
           : i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)))
       ) {
         (found ??= []).push(start, i);

@@ -1,0 +1,93 @@
+// Frame times of ten card throws on the home tab under 4x CPU slowdown, the
+// 95th percentile, against the same throw done as a bare transform animation
+// on the same page. Goal: the throws' p95 under 16.7 ms.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { PHONE } from '../context.mjs';
+
+const THROWS = 10;
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.mp4': 'video/mp4', '.wasm': 'application/wasm' };
+
+/** The value below which 95 % of the values lie. */
+export function p95(values) {
+  if (values.length === 0) return NaN;
+  const v = [...values].sort((a, b) => a - b);
+  return v[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];
+}
+
+async function buildPage(root) {
+  const outDir = join(root, 'dist-bench-cards');
+  const { build } = await import('vite');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'bench', 'cards'),
+    publicDir: join(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }));
+  });
+}
+
+async function oneRun(browser, url, slowdown) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchCards?.ready(), null, { timeout: 20000 });
+    // One of each first, not counted (first layout, decoded pictures, compiled code).
+    await page.evaluate(async () => {
+      await window.__benchCards.throws(1);
+      await window.__benchCards.bare(1);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const throws = await page.evaluate((n) => window.__benchCards.throws(n), THROWS);
+    const bare = await page.evaluate((n) => window.__benchCards.bare(n), THROWS);
+    return { throws, bare };
+  } finally {
+    await context.close();
+  }
+}
+
+export default {
+  name: `frame times of ${THROWS} card throws (4x CPU slowdown, p95)`,
+  async measure(ctx) {
+    const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root)]);
+    const server = await serve(dir);
+    try {
+      const throws = [];
+      const bare = [];
+      // Each run lasts about twenty seconds; three runs give enough frames.
+      const runs = Math.min(ctx.runs, 3);
+      for (let i = 0; i < runs; i++) {
+        const r = await oneRun(browser, server.url, ctx.cpuSlowdown);
+        throws.push(...r.throws);
+        bare.push(...r.bare);
+      }
+      const a = p95(throws);
+      const b = p95(bare);
+      const verdict = a < 16.7 ? 'under' : 'over';
+      return {
+        value: a,
+        reference: b,
+        text: `throws ${a.toFixed(1)} ms vs bare transform ${b.toFixed(1)} ms (${throws.length} and ${bare.length} frames, ${runs} runs; ${verdict} the 16.7 ms goal)`,
+      };
+    } finally {
+      server.close();
+    }
+  },
+};
