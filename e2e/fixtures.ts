@@ -2,6 +2,7 @@
 // stand-in instance of its own worker), and helpers that drive the stand-in's
 // test controls and put a signed-in user into the app.
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Injection } from '../service/state';
 import { E2E_INSTANCES, E2E_PORT } from './ports';
 
 export { expect };
@@ -54,22 +55,8 @@ export async function resetService(): Promise<void> {
   await control('reset', {});
 }
 
-export interface Failure {
-  /** Answer with this envelope code (HTTP 200), e.g. 301. */
-  code?: number;
-  msg?: string;
-  content?: unknown;
-  /** Answer with this HTTP status. */
-  status?: number;
-  /** Wait before answering (alone: then answer normally). */
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** Answer with this raw text, e.g. 'not json' or '{"code":"301"}'. */
-  body?: string;
-  /** How many calls it affects (all until the next reset when absent). */
-  times?: number;
-}
+/** A failure the stand-in answers a path with (see the stand-in's injection record). */
+export type Failure = Omit<Injection, 'path'>;
 
 /** Injects a failure for an API path ("/user/version"), every API path ("*"), or the bucket ("/bucket"). */
 export async function inject(path: string, failure: Failure): Promise<void> {

@@ -1,6 +1,8 @@
 // Hooks for the browser tests, compiled in only when VITE_TEST_HOOKS is set:
 // they let a test store a token or a preference before the app starts.
+import { createElement, type ComponentType } from 'react';
 import { Application } from './Utils/Application';
+import { navigatorKey } from './platform/navigator';
 
 declare global {
   interface Window {
@@ -11,12 +13,18 @@ declare global {
       logout(): Promise<void>;
       /** Opens the page of a route path on top, as a link in the app would. */
       open(path: string): void;
+      /** Opens a page of the test build only (see src/test_harness/) on top, with its props. */
+      openHarness(name: string, props?: Record<string, unknown>): Promise<void>;
     };
   }
 }
 
 export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+  // Each harness loads as a chunk of its own, and only in the test build.
+  const harnesses: Record<string, () => Promise<ComponentType<any>>> = {
+    shared_services: () => import('./test_harness/shared_services_harness').then((m) => m.SharedServicesHarness),
+  };
   window.__velmoraTest = {
     async setSecure(key, value) {
       if (value == null) await Application.secure.remove(key);
@@ -31,6 +39,14 @@ export function installTestHooks(): void {
     },
     open(path) {
       void Application.router.navigateTo(path);
+    },
+    async openHarness(name, props = {}) {
+      const load = harnesses[name];
+      if (!load) throw new Error(`no test harness ${name}`);
+      const Harness = await load();
+      const nav = navigatorKey.currentState;
+      if (!nav) throw new Error('the navigator is not ready');
+      void nav.pushPage(createElement(Harness, props), `/__harness/${name}`);
     },
   };
 }
