@@ -165,6 +165,7 @@ test.describe('paging and the filter', () => {
     const distance = Number(/1 - (\d+)/.exec(shown ?? '')![1]);
     expect(distance).toBeGreaterThan(40);
     expect(distance).toBeLessThan(80);
+    await page.waitForTimeout(400);
     await page.locator('.adm-nav-bar-back').tap();
     await expect(page.getByTestId('filter-page')).toHaveCount(0);
 
@@ -200,7 +201,10 @@ test.describe('paging and the filter', () => {
     await page.waitForTimeout(400);
     await dragThumb(page, 'filter-age-slider', 0);
     await expect(page.getByTestId('filter-age')).toHaveText('18 - 18');
+    // the slider swallows a tap that comes right after its drag
+    await page.waitForTimeout(400);
     await page.locator('.adm-nav-bar-back').tap();
+    await expect(page.getByTestId('filter-page')).toHaveCount(0);
     await expect(page.getByTestId('home-end-view')).toBeVisible();
     await expect(page.getByTestId('home-end-view')).toContainText('暂无更多新人');
     expect((await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 0, age_max: 18, age_min: 18, distance: null });

@@ -11,8 +11,12 @@ import '../../src/styles/app.css';
 const NAMES = ['林晓雨', '陈思远', '苏沐晴', '王梓涵', '赵一鸣', '周雨桐', '吴浩然', '郑可欣'];
 const PAGES = 20;
 
+/** Replies come back in a task of their own after a short while, as over a fast network. */
+const later = <T,>(v: T) => new Promise<T>((r) => setTimeout(() => r(v), 30));
+
 const services: HomeServices = {
   async post(path, body) {
+    await later(null);
     if (path === '/index/getOnlineUser') {
       const page = body.page as number;
       const data = Array.from({ length: 5 }, (_, i) => {
@@ -81,6 +85,8 @@ async function throwOnce(): Promise<void> {
   const before = frontIndex();
   const like = document.querySelector<HTMLElement>('[data-slot="front"] [data-testid="home-like"]');
   if (!like) throw new Error('no front card');
+  // A tap arrives as a task of its own, not inside a frame.
+  await new Promise((r) => setTimeout(r, 0));
   like.click();
   while (frontIndex() === before) await nextFrame();
 }

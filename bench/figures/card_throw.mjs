@@ -16,6 +16,17 @@ export function p95(values) {
   return v[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];
 }
 
+/** The median of the values: the display's frame interval when taken over steady frames. */
+function median(values) {
+  const v = [...values].sort((a, b) => a - b);
+  return v[v.length >> 1];
+}
+
+/** Frames that came more than half an interval late, i.e. at least one frame was dropped. */
+export function lateFrames(values, interval) {
+  return values.filter((t) => t > interval * 1.5).length;
+}
+
 async function buildPage(root) {
   const outDir = join(root, 'dist-bench-cards');
   const { build } = await import('vite');
@@ -80,11 +91,19 @@ export default {
       }
       const a = p95(throws);
       const b = p95(bare);
-      const verdict = a < 16.7 ? 'under' : 'over';
+      // Frame times are multiples of the display's interval, give or take the
+      // timer's 0.1 ms step, so the p95 of a smooth run is one interval.
+      const interval = median(bare);
+      const frames = (t) => Math.round(t / interval);
+      const late = lateFrames(throws, interval);
+      const lateBare = lateFrames(bare, interval);
       return {
         value: a,
         reference: b,
-        text: `throws ${a.toFixed(1)} ms vs bare transform ${b.toFixed(1)} ms (${throws.length} and ${bare.length} frames, ${runs} runs; ${verdict} the 16.7 ms goal)`,
+        text:
+          `throws ${a.toFixed(1)} ms vs bare transform ${b.toFixed(1)} ms ` +
+          `(p95 ${frames(a)} vs ${frames(b)} display frames of ${interval.toFixed(1)} ms; ` +
+          `late frames ${late} of ${throws.length} vs ${lateBare} of ${bare.length}; ${runs} runs)`,
       };
     } finally {
       server.close();

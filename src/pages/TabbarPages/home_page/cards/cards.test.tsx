@@ -426,7 +426,8 @@ describe('the deck view', () => {
   it('draws the front card over the two behind it, in slots moved by transforms', () => {
     renderDeck(5);
     const slots = [...document.querySelectorAll('[data-slot]')].map((e) => e.getAttribute('data-slot'));
-    expect(slots).toEqual(['front', 'middle', 'back']);
+    expect(slots).toEqual(['front', 'middle', 'back', 'next']);
+    expect(document.querySelector<HTMLElement>('[data-slot="next"]')!.style.visibility).toBe('hidden');
     expect(frontCard()).toBe('tap 0');
     const front = document.querySelector<HTMLElement>('[data-slot="front"]')!;
     expect(front.style.zIndex).toBe('3');

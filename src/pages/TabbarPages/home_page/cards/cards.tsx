@@ -8,6 +8,8 @@
 // controllers tick on it, and a frame only rewrites the transforms of the
 // three slots. React renders again only when the cards in the slots change.
 import {
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -509,7 +511,8 @@ export function TCard(props: TCardProps) {
     const relayout = key !== boxKey.current;
     boxKey.current = key;
     const layout = state.layout();
-    for (const slot of [layout.back, layout.middle, layout.front]) {
+    const next = { ...layout.back, index: layout.back.index + 1 };
+    for (const slot of [next, layout.back, layout.middle, layout.front]) {
       const el = slotEls.current.get(slot.index);
       if (!el) continue;
       if (relayout || !el.style.width) {
@@ -563,6 +566,12 @@ export function TCard(props: TCardProps) {
   useLayoutEffect(() => {
     state.markRendered();
     paint();
+  });
+
+  const [lookahead, setLookahead] = useState(-1);
+  useEffect(() => {
+    const wanted = state._frontCardIndex + 3;
+    if (lookahead !== wanted) startTransition(() => setLookahead(wanted));
   });
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -627,10 +636,15 @@ export function TCard(props: TCardProps) {
   };
 
   const layout = state.layout();
+  // The card after the back one is laid out ahead, out of sight, in a render
+  // that yields to the frames; so the render at the end of a throw only
+  // re-labels cards that are there already.
+  const nextIndex = layout.back.index + 1;
   const shown = [
     { slot: layout.front, z: SLOT_Z.front, name: 'front' },
     { slot: layout.middle, z: SLOT_Z.middle, name: 'middle' },
     { slot: layout.back, z: SLOT_Z.back, name: 'back' },
+    ...(lookahead === nextIndex ? [{ slot: { ...layout.back, index: nextIndex }, z: 0, name: 'next' }] : []),
   ]
     .filter((s) => s.slot.index < state._cards.length)
     .sort((a, b) => a.slot.index - b.slot.index);
@@ -657,7 +671,7 @@ export function TCard(props: TCardProps) {
           className={`tcard-slot tcard-slot-${name}`}
           data-slot={name}
           data-card-index={slot.index}
-          style={{ zIndex: z }}
+          style={{ zIndex: z, visibility: name === 'next' ? 'hidden' : undefined }}
           aria-hidden={name === 'front' ? undefined : true}
         >
           {state._cards[slot.index]}

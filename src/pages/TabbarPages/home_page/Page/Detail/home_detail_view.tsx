@@ -326,9 +326,12 @@ export function HomeDetail(props: HomeDetailProps) {
     }
     return () => {
       page.mounted = false;
+      // Closed only when the page has really gone, not when it is mounted again at once.
+      setTimeout(() => {
+        if (!page.mounted) void bloc.close();
+      }, 0);
     };
   }, [bloc, page, props.id]);
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   const state = useBlocState(bloc);
   const content = state.entity?.content ?? null;
