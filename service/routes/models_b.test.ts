@@ -8,6 +8,7 @@ import { ChatMsgData, type RoomMsg } from '../../src/model/chat_room_model_entit
 import { RoomListModel } from '../../src/model/room_list_model';
 import { ChatSearchUserModel } from '../../src/model/chat_search_user_model_entity';
 import { ArticleModel } from '../../src/model/airticl_model';
+import { ChatLikeModelEntity } from '../../src/model/chat_like_model_entity';
 import { BusinessSchoolModelEntity } from '../../src/model/business_school_model_entity';
 import { MyTerritoryModelEntity, territoryTabTitles } from '../../src/model/my_territory_model_entity';
 import { DirectPushListModelEntity } from '../../src/model/direct_push_list_model_entity';
@@ -106,6 +107,27 @@ describe('chat paths', () => {
     expect(b.id).not.toBe(a.id);
   });
 
+  it('pages the likes and the super-likes the user received, the page numbers as text, distances in metres', async () => {
+    const raw = await call('/message/likeMeList', { type: 1, page: 1, limit: 3, language: 'cn' });
+    expect(JSON.stringify(raw.content)).toContain('"per_page":"3","current_page":"1"');
+    const likes = decodeReply(ChatLikeModelEntity, raw.content);
+    expect(likes.data).toHaveLength(3);
+    expect(likes.lastPage).toBe(Math.ceil(likes.total! / 3));
+    for (const like of likes.data!) {
+      expect(like).toMatchObject({ likeUserId: 1, type: 1 });
+      expect(like.user!.id).toBe(like.userId);
+      expect(like.user!.avatarUrl).toMatch(/^http/);
+      expect(Number.isInteger(like.distance) && like.distance! >= 1000).toBe(true);
+    }
+    const times = likes.data!.map((l) => l.createAt!);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const supers = decodeReply(ChatLikeModelEntity, await content('/message/likeMeList', { type: 2, page: 1, limit: 10 }));
+    expect(supers.total).toBeGreaterThan(0);
+    expect(supers.data!.every((l) => l.type === 2)).toBe(true);
+    const last = decodeReply(ChatLikeModelEntity, await content('/message/likeMeList', { type: 1, page: likes.lastPage! + 1, limit: 3 }));
+    expect(last.data).toEqual([]);
+  });
+
   it('keeps a message sent through the socket and pushes it to the partner', async () => {
     const other = await t.token(3);
     const partner = new WebSocket(`${t.socketUrl}?token=${other}`);
@@ -129,6 +151,8 @@ describe('chat paths', () => {
     ['/message/matchList', { page: 0 }],
     ['/message/matchList', { page: 1, limit: '10' }],
     ['/message/searchUser', { keyword: 5 }],
+    ['/message/likeMeList', { type: 3, page: 1 }],
+    ['/message/likeMeList', { page: 1 }],
   ])('%s refuses %j', async (path, body) => {
     const r = await call(path, body);
     expect(r.code).toBe(400);

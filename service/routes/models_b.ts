@@ -1,4 +1,4 @@
-// Chat rooms and messages, the team of the my-territory page, tasks and the
+// Chat rooms and messages, the likes a user received, the team of the my-territory page, tasks and the
 // settings side (version history, invitation, VIP prices). Each signed-in
 // user's rooms, team and packages are seeded on first use and then kept, so
 // what a session changes stays until a reset.
@@ -280,6 +280,48 @@ function randomArticle(ctx: Ctx) {
   const a = LOVE_ARTICLES[chat.articleTurn % LOVE_ARTICLES.length];
   chat.articleTurn++;
   return ok({ content: a.content, id: a.id, title: a.title }, READ_MSG);
+}
+
+/** Like kinds of "/message/likeMeList": 1 likes, 2 super-likes. */
+const LIKE_KINDS = [1, 2] as const;
+
+/**
+ * The nearby users who liked (type 1) or super-liked (type 2) a user, newest
+ * first. Seeded: the same for every user on every start.
+ */
+function likesOf(state: State, userId: number, type: 1 | 2): Json[] {
+  const likers = [...chatOf(state).nearby.values()].filter((u, i) => u.id !== userId && (type === 1 ? i % 3 === 0 : i % 5 === 1));
+  return likers.map((u, k) => ({
+    id: userId * 1000 + u.id * 2 + type,
+    user_id: u.id,
+    like_user_id: userId,
+    type,
+    is_exposure: u.id % 4 === 0 ? 1 : 0,
+    create_at: CHAT_EPOCH - k * 5400 - (type === 2 ? 1800 : 0),
+    user_count: 1,
+    user: {
+      id: u.id,
+      user_name: u.name,
+      avatar_url: avatarOf(u.id),
+      sex: u.sex,
+      birthday: { age: u.age, animals: u.animals, constellation: u.constellation },
+      longitude: String(u.longitude),
+      latitude: String(u.latitude),
+    },
+    // metres, as a whole number
+    distance: u.distance * 1000 + (u.id % 9) * 37,
+  }));
+}
+
+/** "/message/likeMeList" {type, page, limit, language}: a page of the likes the user received; the page numbers go as text. */
+function likeMeList(ctx: Ctx) {
+  const userId = requireUser(ctx);
+  const type = ctx.body.type;
+  if (!LIKE_KINDS.includes(type as 1 | 2)) return fail('type 须为1或2');
+  const paging = readPaging(ctx.body);
+  if (typeof paging === 'string') return fail(paging);
+  const { total, lastPage, rows } = pageOf(likesOf(ctx.state, userId, type as 1 | 2), paging.page, paging.limit);
+  return ok({ total, per_page: String(paging.limit), current_page: String(paging.page), last_page: lastPage, data: rows }, READ_MSG);
 }
 
 /**
@@ -614,6 +656,7 @@ export const modelsBHandlers = {
   '/message/roomMsgs': roomMsgs,
   '/message/searchUser': searchUser,
   '/message/randomArticle': randomArticle,
+  '/message/likeMeList': likeMeList,
   '/business/business_school': businessSchool,
   '/business/my_territory': myTerritory,
   '/business/direct_push_list': directPushList,

@@ -30,6 +30,9 @@ describe('like-list model', () => {
   it.each([
     ['{"distance":1500.7}', (e: ChatLikeModelEntity) => e.data![0].distance, 1500],
     ['{"user":null}', (e: ChatLikeModelEntity) => e.data![0].user, null],
+    ['{"distance":null,"type":null}', (e: ChatLikeModelEntity) => [e.data![0].distance, e.data![0].type], [null, null]],
+    ['{"user":{"id":101}}', (e: ChatLikeModelEntity) => [e.data![0].user!.birthday, e.data![0].user!.userName, e.data![0].user!.id], [null, null, 101]],
+    ['{"create_at":1748570400.0,"user":{"sex":2,"longitude":106.7}}', (e: ChatLikeModelEntity) => [e.data![0].createAt, e.data![0].user!.sex, e.data![0].user!.longitude], [1748570400, '2', '106.7']],
   ])('%s', (patch, read, want) => {
     expect(read(decode(withLike(patch)))).toEqual(want);
   });
@@ -37,6 +40,7 @@ describe('like-list model', () => {
   it.each([
     ['{"create_at":"2025-05-30 10:00:00"}', /data\[0\]\.create_at: expected an integer, got text/],
     ['{"user":"x"}', /data\[0\]\.user: expected an object, got text/],
+    ['{"user":{"birthday":{"age":"24"}}}', /data\[0\]\.user\.birthday\.age: expected an integer, got text/],
   ])('fails the page for %s', (patch, why) => {
     expect(() => decode(withLike(patch))).toThrow(ReplyDecodeError);
     expect(() => decode(withLike(patch))).toThrow(why);

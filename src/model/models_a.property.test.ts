@@ -20,6 +20,11 @@ import { DynamicComentModel } from './dynamic_comment_model';
 import { DynamicDetailEntity } from './dynamic_detail_enity';
 import { ReportTypeModelEntity } from './report_type_model_entity';
 import { MyPeopleModelEntity } from './my_people_model_entity';
+import { BaseModelEntity } from './base_model_entity';
+import { MecenterUserinfoModelEntity } from './mecenter_userinfo_model_entity';
+import { OneUserAllModelEntity } from './one_user_all_model_entity';
+import { OnlineModelEntity } from './online_model_entity';
+import { ChatLikeModelEntity } from './chat_like_model_entity';
 
 const ROOTS: ModelClass[] = [
   ChangeInfoTagsModelEntity,
@@ -31,31 +36,51 @@ const ROOTS: ModelClass[] = [
   DynamicDetailEntity,
   ReportTypeModelEntity,
   MyPeopleModelEntity,
+  BaseModelEntity,
+  MecenterUserinfoModelEntity,
+  OneUserAllModelEntity,
+  OnlineModelEntity,
+  ChatLikeModelEntity,
 ];
 
-// every class of the nine model files, nested ones included
+// every class of the fourteen model files, nested ones included
 const MODELS = reachableModels(...ROOTS);
 const named = MODELS.map((m) => [(m as unknown as { modelName: string }).modelName, m] as const);
 
-describe('laws of the feed, comment, option and people models', () => {
+describe('laws of the envelope, profile, card, like, feed, comment, option and people models', () => {
   it('covers every class of the files', () => {
-    expect(MODELS).toHaveLength(2 + 3 + 5 + 6 + 5 + 4 + 5 + 2 + 3);
+    // options 2 + 3, feed 5 + 6, comments 5 + 4, post detail 5, reports and people 2 + 3,
+    // envelope 1, the two profiles 26 + 22, cards 6, likes 4
+    expect(MODELS).toHaveLength(2 + 3 + 5 + 6 + 5 + 4 + 5 + 2 + 3 + 1 + 26 + 22 + 6 + 4);
   });
 
   it.each(named)('%s: decode(encode(x)) is x, and odd payloads fail only as a decode', (_name, model) => {
     checkModel(model, { numRuns: 150 });
   });
 
-  it('a payload read as the wrong model of the same reply either fits or fails as a decode', () => {
-    // the comment reply is read by a lenient and a strict model; neither may throw anything else on the other's values
+  // replies that two models read in two shapes: neither may throw anything but a decode failure on the other's values
+  it.each<[string, fc.Arbitrary<unknown>, ((payload: unknown) => unknown)[]]>([
+    [
+      'a comment, read by the thread (lenient) and the post detail (strict)',
+      fc.oneof(fuzzedPayloadArbitrary(DynamicComentModel), mutatedPayloadArbitrary(DynamicComentModel)),
+      [(p) => decodeReply(CommentListModelEntity, { code: 200, msg: 'ok', content: [p] }), (p) => DynamicComentModel.fromJson(p as Record<string, unknown>)],
+    ],
+    [
+      "another user's profile, read by the detail page and by the friend page",
+      fc.oneof(
+        fuzzedPayloadArbitrary(OneUserAllModelEntity),
+        fuzzedPayloadArbitrary(MecenterUserinfoModelEntity),
+        mutatedPayloadArbitrary(OneUserAllModelEntity),
+        mutatedPayloadArbitrary(MecenterUserinfoModelEntity),
+      ),
+      [(p) => decodeReply(OneUserAllModelEntity, p), (p) => decodeReply(MecenterUserinfoModelEntity, p)],
+    ],
+  ])('%s: either fits or fails as a decode', (_name, payloads, decoders) => {
     fc.assert(
-      fc.property(fc.oneof(fuzzedPayloadArbitrary(DynamicComentModel), mutatedPayloadArbitrary(DynamicComentModel)), (comment) => {
-        for (const decode of [
-          () => decodeReply(CommentListModelEntity, { code: 200, msg: 'ok', content: [comment] }),
-          () => DynamicComentModel.fromJson(comment),
-        ]) {
+      fc.property(payloads, (payload) => {
+        for (const decode of decoders) {
           try {
-            decode();
+            decode(payload);
           } catch (err) {
             if (!isDecodeFailure(err)) throw err;
           }

@@ -68,6 +68,7 @@ describe('the profile step after a login', () => {
     ['a user without an avatar gets the first-time form above the login', profile(null), null, [{ path: '/userFile', clearStack: false }]],
     ['a refusal keeps the stored avatar', { code: 400, msg: '用户不存在', content: {} }, 'http://old/avatar.png', []],
     ['a refusal without content keeps it too', { code: 500, msg: '服务繁忙' }, 'http://old/avatar.png', []],
+    ['a refusal whose content is no profile keeps it too', { code: 400, msg: '用户不存在', content: [] }, 'http://old/avatar.png', []],
     ['a success without content opens nothing', { code: 200, msg: 'ok' }, 'http://old/avatar.png', []],
     ['a reply of the wrong shape opens nothing', { code: 200, msg: 'ok', content: { avatar_url: { no: 1 }, id: 'x' } }, 'http://old/avatar.png', []],
   ])('%s', async (_name, reply, avatar, routes) => {
@@ -79,6 +80,7 @@ describe('the profile step after a login', () => {
 
   it.each([
     ['a refusal', { code: 400, msg: '用户不存在' }, { kind: 'plain', text: '用户不存在' }],
+    ['a refusal whose content is no profile', { code: 400, msg: '用户不存在', content: '' }, { kind: 'plain', text: '用户不存在' }],
     ['a success without content', { code: 200, msg: 'ok' }, { kind: 'error', text: PROFILE_FAILED }],
   ])('%s is told', async (_name, reply, toast) => {
     h.answer('/user/getUserInfo', { reply });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../components/asset';
 import { S } from '../../../generated/l10n';
 import { decodeReply } from '../../../generated/json/base/json_convert_content';
+import { replyCode } from '../../../model/base_model_entity';
 import { MecenterUserinfoModelEntity } from '../../../model/mecenter_userinfo_model_entity';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { Overlay } from '../../../platform/overlay';
@@ -42,6 +43,13 @@ export async function getUserInfo(account: string, password: string): Promise<vo
     return;
   }
   Overlay.dismiss();
+  // A refusal is told by its code and message alone: whatever else it carries may not fit the profile.
+  const code = replyCode(reply);
+  if (code !== null && code !== 200) {
+    const msg = (reply as Record<string, unknown>).msg;
+    Overlay.showToast(typeof msg === 'string' || typeof msg === 'number' ? String(msg) : PROFILE_FAILED);
+    return;
+  }
   let entity: MecenterUserinfoModelEntity;
   try {
     entity = decodeReply(MecenterUserinfoModelEntity, reply);
