@@ -5,7 +5,9 @@ import {
   DEMO_USER,
   dropSockets,
   expect,
+  inject,
   offerUpdate,
+  openRoute,
   pushFrame,
   requests,
   signIn,
@@ -158,5 +160,25 @@ test.describe('chat socket', () => {
     expect(await dropSockets({ userId: DEMO_USER.userId, clean: false })).toBe(1);
     await expect.poll(opens, { timeout: 10_000 }).toBe(3);
     await expect.poll(async () => (await socketClients()).length).toBe(1);
+  });
+
+  test('a login-expired reset closes the socket for good: no heartbeat, no reconnect', async ({ page }) => {
+    await signIn(page);
+    await tabView(page);
+    await expect.poll(async () => (await socketClients()).map((c) => c.userId)).toEqual([DEMO_USER.userId]);
+
+    // The next call the app makes is answered "login expired".
+    await inject('/user/getOneUserAllData', { code: 301 });
+    await openRoute(page, '/homeDetail?id=2');
+    await expect(topRoute(page, '/loginView')).toBeVisible();
+    await expect.poll(async () => (await requests('ws:close')).length).toBe(1);
+    expect(await socketClients()).toEqual([]);
+
+    // Longer than the heartbeat and the reconnect period: the socket stays shut.
+    const pings = (await requests('ws')).filter((r) => r.body === 'ping').length;
+    await page.waitForTimeout(4_000);
+    expect(await socketClients()).toEqual([]);
+    expect(await requests('ws:open')).toHaveLength(1);
+    expect((await requests('ws')).filter((r) => r.body === 'ping')).toHaveLength(pings);
   });
 });

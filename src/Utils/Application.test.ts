@@ -2,6 +2,11 @@ import { Application } from './Application';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 
+// The toast loads lazily; loaded here, a toast shown by the last test cannot
+// outlive the test environment.
+await import('antd-mobile/es/components/toast');
+await import('../platform/toolkit_theme');
+
 let secure: MemorySecureStore;
 let backend: MemoryPrefsBackend;
 let toasts: ShownToast[];

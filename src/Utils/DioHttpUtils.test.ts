@@ -5,6 +5,12 @@ import { DioHttpUtils, maskSecrets } from './DioHttpUtils';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 import { navigatorKey } from '../platform/navigator';
+import { S } from '../generated/l10n';
+
+// The toast loads lazily; loaded here, a toast shown by the last test cannot
+// outlive the test environment.
+await import('antd-mobile/es/components/toast');
+await import('../platform/toolkit_theme');
 
 interface Sent {
   url?: string;
@@ -18,6 +24,8 @@ let reply: (cfg: InternalAxiosRequestConfig) => Promise<{ status: number; data: 
 let secure: MemorySecureStore;
 let logs: string[];
 const pushed: string[] = [];
+/** The keep-predicate of each remove-until reset, asked about a page below. */
+const keptBelow: boolean[] = [];
 
 const adapter: AxiosAdapter = async (cfg) => {
   sent.push({ url: cfg.url, headers: { ...cfg.headers.toJSON() }, body: String(cfg.data) });
@@ -42,16 +50,20 @@ beforeEach(async () => {
   toasts = [];
   logs = [];
   pushed.length = 0;
+  keptBelow.length = 0;
   secure = new MemorySecureStore();
   await Application.init({ prefsBackend: new MemoryPrefsBackend(), secure });
   reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{}}' });
   DioHttpUtils.getInstance();
   (DioHttpUtils as unknown as { _dioObject: { defaults: { adapter: unknown } } })._dioObject.defaults.adapter = adapter;
   unobserve = Overlay.observe((t) => void (t && toasts.push(t)));
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  }
   navigatorKey.currentState = {
-    pushNamedAndRemoveUntil: (path: string) => {
+    pushNamedAndRemoveUntil: (path: string, keep: (route: unknown) => boolean) => {
       pushed.push(path);
+      keptBelow.push(keep({ name: '/tabbarView' }), keep({ name: '/' }));
     },
   } as unknown as typeof navigatorKey.currentState;
 });
@@ -64,9 +76,11 @@ const http = () => DioHttpUtils.getInstance();
 
 describe('DioHttpUtils requests', () => {
   it.each([
-    { name: 'no parameters', params: undefined, body: '{}', token: null },
-    { name: 'parameters', params: { a: 1, b: 'x' }, body: '{"a":1,"b":"x"}', token: 'tok-1' },
-  ])('$name: JSON body, language "cn", token header only when stored', async ({ params, body, token }) => {
+    { name: 'no parameters', params: undefined, body: '{}', token: null, shown: 'zh' },
+    { name: 'parameters', params: { a: 1, b: 'x' }, body: '{"a":1,"b":"x"}', token: 'tok-1', shown: 'zh' },
+    { name: 'English shown', params: { a: 1 }, body: '{"a":1}', token: 'tok-2', shown: 'en' },
+  ])('$name: JSON body, language "cn", token header only when stored', async ({ params, body, token, shown }) => {
+    await S.load({ languageCode: shown });
     if (token) await secure.set('token', token);
     await http().post('/user/version', { parameters: params });
     expect(sent[0].url).toBe('/user/version');
@@ -118,6 +132,7 @@ describe('DioHttpUtils replies', () => {
     expect(secure.map.size).toBe(0);
     expect(Application.prefs.keys()).toEqual([]);
     expect(pushed).toEqual(['/loginView']);
+    expect(keptBelow).toEqual([false, false]);
     expect(toasts).toContainEqual({ kind: 'error', text: '登陆过期，请重新登陆' });
     expect(logs).toContain('token过期!!!!!!!!!!!!!!!');
   });
@@ -126,10 +141,13 @@ describe('DioHttpUtils replies', () => {
     ['"301" as text', '{"code":"301","msg":"m"}', '301'],
     ['301.0 as a real', '{"code":301.0,"msg":"m"}', undefined],
   ])('%s is not a login-expired reply and reaches the caller', async (_n, data, code) => {
+    await secure.set('token', 't');
     reply = async () => ({ status: 200, data });
     const r = await http().post('/p');
     if (code) expect(r.code).toBe(code);
     expect(pushed).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(await secure.get('token')).toBe('t');
   });
 
   it.each([
@@ -178,6 +196,7 @@ describe('printed lines', () => {
     });
     const printed = logs.join('\n');
     expect(printed).toContain('请求参数============》');
+    expect(printed).toContain('"password":"******","repeat_password":"******"');
     for (const secret of ['p1', 'p2', 'p3', '"c"', 'S3CRET', 'T2', 'TOKEN-VALUE']) expect(printed).not.toContain(secret);
     expect(maskSecrets({ password: 'x', keep: 'y' })).toEqual({ password: '******', keep: 'y' });
   });

@@ -6,6 +6,7 @@ vi.mock('./DioHttpUtils', () => ({ DioHttpUtils: { getInstance: () => ({ post })
 
 import { OssHelper, OssUtil, readLocations } from './oss_util';
 import { Config } from '../config';
+import { parseJson } from '../platform/json';
 
 const POLICY = '{"expiration": "2069-05-22T03:15:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
 const SECRET = 'Sx7-secret/ÿ测试';
@@ -137,6 +138,7 @@ describe('OssHelper.getOSS', () => {
   it.each([
     ['code 500', { code: 500, msg: '上传未授权', content: null }, '上传未授权'],
     ['code as text "200"', { code: '200', msg: '格式不对', content: { access_key: 'a', access_secret: 'b' } }, '格式不对'],
+    ['code written 200.0', parseJson('{"code":200.0,"msg":"不是整数","content":{"access_key":"a","access_secret":"b"}}'), '不是整数'],
     ['no msg', { code: 403 }, ''],
   ])('a refused sign request (%s) yields its message and uploads nothing', async (_n, reply, message) => {
     post.mockResolvedValue(reply);

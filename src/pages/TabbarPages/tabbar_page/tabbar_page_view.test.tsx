@@ -11,6 +11,11 @@ import { VideoEvent } from '../dynamic_page/video_event';
 import { TabbarCubitCubit } from './tabbar_cubit_cubit';
 import { TabbarClock, TabbarPageView, backPressAllowsExit } from './tabbar_page_view';
 
+// The toast loads lazily; loaded here, the "再按一次退出" toast of the last
+// test cannot outlive the test environment.
+await import('antd-mobile/es/components/toast');
+await import('../../../platform/toolkit_theme');
+
 let callbacks: SocketCallbacks | null;
 let updateRequest: ReturnType<typeof vi.spyOn>;
 
