@@ -1,5 +1,5 @@
 // Start-up and the root application object.
-import { StrictMode, createElement, useEffect, useMemo, useRef, useState, lazy, type ReactNode } from 'react';
+import { StrictMode, createElement, useEffect, useMemo, useRef, useState, lazy, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -20,9 +20,21 @@ import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
 import './styles/app.css';
 
-// The shell's own two pages, each a chunk of its own.
-const SplashPageView = lazy(() => import('./publicPage/splash_page/splash_page_view').then((m) => ({ default: m.SplashPageView })));
+// The shell's own two pages, each a chunk of its own. The splash page's
+// chunk loads during start-up, beside local storage, so that the first render
+// finds it there; should that load fail, the page loads on first render.
+const loadSplashPage = () => import('./publicPage/splash_page/splash_page_view');
+let SplashPageView: ComponentType = lazy(() => loadSplashPage().then((m) => ({ default: m.SplashPageView })));
 const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
+
+/** The longest the work held back for the first frame waits for it. */
+const FIRST_FRAME_WAIT_MS = 1500;
+let firstFrameShown: Promise<void> = new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS));
+
+/** Settles when the first page is on screen (the splash clip's first frame), at the latest after `FIRST_FRAME_WAIT_MS`. */
+function whenFirstFrameShown(): Promise<void> {
+  return firstFrameShown;
+}
 
 /** Asks once for the position, keeps it, and reports it for a signed-in user. */
 export async function requestLocation(): Promise<void> {
@@ -72,19 +84,26 @@ function ToolkitLocale(props: { children: ReactNode }) {
 
 export function MyApp() {
   // The router is made once per root and registered with every route.
-  // The route table is a chunk of its own that loads beside the splash page;
-  // navigation through the router waits for it.
+  // The route table is a chunk of its own that loads once the first frame is
+  // on screen; navigation through the router waits for it.
   useMemo(() => {
     const router = new Router();
-    router.whenReady(import('./Utils/route_table').then((table) => table.configRouter(router)));
+    router.whenReady(
+      whenFirstFrameShown()
+        .then(() => import('./Utils/route_table'))
+        .then((table) => table.configRouter(router)),
+    );
     Application.router = router;
   }, []);
 
+  // The position is asked for once the first frame is on screen.
   const located = useRef(false);
   useEffect(() => {
     if (located.current) return;
     located.current = true;
-    requestLocation().catch((e) => CrashReporter.report(e, 'requestLocation'));
+    void whenFirstFrameShown()
+      .then(requestLocation)
+      .catch((e) => CrashReporter.report(e, 'requestLocation'));
   }, []);
 
   return (
@@ -111,8 +130,16 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token; the text tables load meanwhile.
-  await Promise.all([Application.init(), loadAllTables()]);
+  // 4. Local storage and the start-up token; the text tables and the splash
+  // page load meanwhile.
+  const splash = loadSplashPage().then(
+    (m) => {
+      SplashPageView = m.SplashPageView;
+      firstFrameShown = Promise.race([m.splashShown, firstFrameShown]);
+    },
+    (e: unknown) => console.error('splash page not loaded at start-up', e),
+  );
+  await Promise.all([Application.init(), loadAllTables(), splash]);
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {
@@ -125,8 +152,10 @@ export async function main(): Promise<void> {
     );
   });
   // The toolkit's theme and the toast overlay are fetched once the first frame is on screen.
-  void import('./platform/toolkit_theme');
-  setTimeout(() => Overlay.preload(), 300);
+  void whenFirstFrameShown().then(() => {
+    void import('./platform/toolkit_theme');
+    Overlay.preload();
+  });
   // 6. The crash reporter (not awaited).
   void CrashReporter.init(Config.crashAppIdAndroid, Config.crashAppIdIos);
 }

@@ -5,5 +5,7 @@ import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import firstPaint from './first_paint.mjs';
+import socketRtt from './socket_rtt.mjs';
+import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, firstPaint, decode, cardThrow];
+export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow];

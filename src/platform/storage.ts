@@ -237,12 +237,32 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.keyp;
   }
 
+  /**
+   * Whether the database may hold values. Before the first write there is no
+   * database, and a read need not create one: asking the browser for its list
+   * of databases is much quicker than creating one, which the first start
+   * would otherwise wait for.
+   */
+  private async mayHoldValues(): Promise<boolean> {
+    if (this.dbp || typeof indexedDB.databases !== 'function') return true;
+    try {
+      return (await indexedDB.databases()).some((d) => d.name === DB_NAME);
+    } catch {
+      return true;
+    }
+  }
+
   async get(key: string): Promise<string | null> {
+    if (!(await this.mayHoldValues())) return null;
     const db = await this.db();
-    const rec = (await idbRequest(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key))) as
-      | { iv: Uint8Array; data: ArrayBuffer }
-      | undefined;
+    // The value and the key in one read.
+    const tx = db.transaction([VALUE_STORE, KEY_STORE]);
+    const [rec, stored] = (await Promise.all([
+      idbRequest(tx.objectStore(VALUE_STORE).get(key)),
+      idbRequest(tx.objectStore(KEY_STORE).get('main')),
+    ])) as [{ iv: Uint8Array; data: ArrayBuffer } | undefined, CryptoKey | undefined];
     if (!rec) return null;
+    if (stored) this.keyp ??= Promise.resolve(stored);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await this.key(), rec.data);
     return new TextDecoder().decode(plain);
   }

@@ -23,7 +23,7 @@ function video(): HTMLVideoElement {
   return v;
 }
 
-function fire(type: 'ended' | 'error') {
+function fire(type: 'ended' | 'error' | 'loadeddata') {
   act(() => {
     video().dispatchEvent(new Event(type));
   });
@@ -133,5 +133,39 @@ describe('SplashPageView', () => {
     fire('ended');
     act(() => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS * 2));
     expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('splashShown', () => {
+  // The signal settles once per run, so each case loads the page afresh.
+  async function freshPage(): Promise<() => Promise<boolean>> {
+    vi.resetModules();
+    const app = await import('../../Utils/Application');
+    await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
+    app.Application.router = { navigateTo } as unknown as Router;
+    const page = await import('./splash_page_view');
+    let settled = false;
+    void page.splashShown.then(() => {
+      settled = true;
+    });
+    render(<page.SplashPageView />);
+    return async () => {
+      await act(async () => {});
+      return settled;
+    };
+  }
+
+  it.each([
+    ['the clip has its first frame', () => fire('loadeddata'), 0],
+    ['the clip cannot be played', () => fire('error'), 1],
+    ['the time-out passes without a frame', () => act(() => vi.advanceTimersByTime(1)), 1],
+  ])('settles when %s, not before', async (_name, happen, navigations) => {
+    const isSettled = await freshPage();
+    act(() => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1));
+    expect(await isSettled()).toBe(false);
+    happen();
+    act(() => vi.advanceTimersByTime(0));
+    expect(await isSettled()).toBe(true);
+    expect(navigateTo).toHaveBeenCalledTimes(navigations);
   });
 });

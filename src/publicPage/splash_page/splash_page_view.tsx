@@ -1,7 +1,7 @@
 // The first page of every run: a short full-screen clip, then the page that
 // suits the stored state. It routes exactly once: when the clip ends, when it
 // cannot be played, or when the time-out passes, whichever comes first.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Application } from '../../Utils/Application';
 import { Routers } from '../../Utils/Routers';
 import './splash_page_view.css';
@@ -22,17 +22,30 @@ function assetUrl(path: string): string {
   return (base.endsWith('/') ? base : base + '/') + path;
 }
 
+let markShown: () => void = () => {};
+/**
+ * Settles once the clip's first frame is on screen, or once the page has
+ * given up on the clip and routed on. Start-up holds back the work that the
+ * first frame does not need until then.
+ */
+export const splashShown: Promise<void> = new Promise((resolve) => {
+  markShown = resolve;
+});
+
 export function SplashPageView() {
   const videoRef = useRef<HTMLVideoElement>(null);
   const routed = useRef(false);
 
-  useEffect(() => {
+  // Set up with the commit that puts the page on screen, not a task later,
+  // so that the clip starts loading at once.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let live = true;
     const leave = () => {
       if (!live || routed.current) return;
       routed.current = true;
+      markShown();
       // The opened page becomes the only page on the stack.
       void Application.router.navigateTo(splashTarget(), { clearStack: true });
     };
@@ -41,8 +54,13 @@ export function SplashPageView() {
       console.log('splash video cannot be played');
       leave();
     };
+    // The first frame: when the player presents it where it can tell,
+    // otherwise when it has it; the held-back work starts in the task after.
+    const onFirstFrame = () => void setTimeout(markShown, 0);
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onError);
+    const frameRequest = typeof video.requestVideoFrameCallback === 'function' ? video.requestVideoFrameCallback(onFirstFrame) : null;
+    if (frameRequest == null) video.addEventListener('loadeddata', onFirstFrame);
     const timer = setTimeout(leave, SPLASH_TIMEOUT_MS);
     // Muted so that the platform lets it start on its own.
     video.muted = true;
@@ -60,6 +78,8 @@ export function SplashPageView() {
       clearTimeout(timer);
       video.removeEventListener('ended', onEnded);
       video.removeEventListener('error', onError);
+      video.removeEventListener('loadeddata', onFirstFrame);
+      if (frameRequest != null) video.cancelVideoFrameCallback(frameRequest);
       video.pause();
       video.removeAttribute('src');
       video.load();
