@@ -25,6 +25,9 @@ describe('parseJson keeps the kind of each number', () => {
     ['9007199254740993', 'big(9007199254740993)'],
     ['-9223372036854775808', 'big(-9223372036854775808)'],
     ['1e400', 'real(Infinity)'],
+    // more digits than a double holds, rounding to an integer: still a real
+    ['1.0000000000000000001', 'real(1)'],
+    ['-92233720368547751.0808', 'real(-92233720368547740)'],
   ];
   it.each(cases)('%s -> %s, alone and inside a reply', (num, want) => {
     expect(kindOf(parseJson(num))).toBe(want);
@@ -47,6 +50,17 @@ describe('parseJson keeps the kind of each number', () => {
     expect(v.content.l.map(kindOf)).toEqual(['int(1)', 'real(2)', '{"x":[]}']);
     // the same text without integral reals goes the native way and gives the same values
     expect(parseJson(text.replace('3.0', '3.5').replace('2.0', '2.5'))).toEqual(JSON.parse(text.replace('3.0', '3.5').replace('2.0', '2.5')));
+  });
+
+  it.each([
+    ['{"a":1.0,"a":2}', (v: any) => v.a, 'int(2)'],
+    ['{"a":2,"a":1.0}', (v: any) => v.a, 'real(1)'],
+    ['{"a":{"x":1.0},"a":{"x":2}}', (v: any) => v.a.x, 'int(2)'],
+    ['{"a":{"x":2},"a":{"x":1.0}}', (v: any) => v.a.x, 'real(1)'],
+    ['[{"k":[0, {"\\u006b" : 2e0}]}]', (v: any) => v[0].k[1].k, 'real(2)'],
+    ['{"1":{"b":3.0},"0":[]}', (v: any) => v['1'].b, 'real(3)'],
+  ])('puts each kind where the native parser put the number: %s', (text, at, want) => {
+    expect(kindOf(at(parseJson(text)))).toBe(want);
   });
 
   it.each([

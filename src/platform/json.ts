@@ -18,13 +18,13 @@
  *   exact digits for a text field. `JSON.stringify` cannot print a bigint:
  *   print raw replies with `stringifyJson`.
  *
- * Speed: a quick scan (strings are skipped with `indexOf`) finds the numbers
- * that `JSON.parse` would misrepresent. When there are none, the text goes
- * to the native parser as it is; otherwise those numbers are first turned
- * into marked texts, which are turned back into kinds after the native
- * parse. Replies that hold the mark character themselves, and invalid texts
- * (for a message that does not quote the reply), go through the small
- * tokenizer below.
+ * Speed: one quick scan (strings are skipped with `indexOf`) finds the
+ * numbers that `JSON.parse` would misrepresent, with the path of keys and
+ * list indexes to each. The text then goes to the native parser as it is,
+ * and those few numbers are put back in their kinds along their paths. A
+ * text whose tree does not match the scan (an object that gives a key
+ * twice), one nested too deeply, and invalid texts (for a message that does
+ * not quote the reply) go through the small tokenizer below.
  */
 
 /** A JSON real whose value happens to be integral (written `3.0`, `2e2`). */
@@ -114,13 +114,20 @@ export function parseJson(text: string): unknown {
     throw new JsonSyntaxError(`Invalid JSON: expected a text, got ${typeof text}`);
   }
   try {
-    const spans = findKindNumbers(text);
+    const found = findKindNumbers(text);
+    let v: unknown;
     try {
-      const v = spans ? parseMarked(text, spans) : JSON.parse(text);
-      if (v !== undefined) return v;
+      v = JSON.parse(text);
     } catch {
       // fall through: the tokenizer gives the error a message of our own,
       // without quoting the reply
+    }
+    if (v !== undefined) {
+      if (found === null) return v;
+      if (found.depth <= KIND_DEPTH) {
+        const kinded = withKinds(v, found);
+        if (kinded !== MISMATCH) return kinded;
+      }
     }
     return new Tokenizer(text).parseDocument();
   } catch (e) {
@@ -131,112 +138,204 @@ export function parseJson(text: string): unknown {
 }
 
 /**
- * Finds the numbers that `JSON.parse` would misrepresent: integral reals
- * and integers beyond the safe range. Returns their [start, end) offsets,
- * flat, or null when there are none. Invalid texts may give any answer;
+ * Replies nest a few levels; a text with kinds to put back that nests deeper
+ * than this is left to the tokenizer, which reports nesting too deep for it.
+ */
+const KIND_DEPTH = 512;
+
+/** An object or list the scan is inside. */
+class Frame {
+  /** A list's current index; the number of keys met so far in an object. */
+  count = 0;
+  /** The offsets of the quotes around the object's current key. */
+  keyStart = 0;
+  keyEnd = 0;
+  /** Found to hold as many keys as the text gives it (no key given twice). */
+  checked = false;
+
+  constructor(readonly list: boolean) {}
+}
+
+/** One number `JSON.parse` misrepresents, and where it stands. */
+interface KindNumber {
+  /** The keys and list indexes that lead from the root to it. */
+  readonly path: (string | number)[];
+  /** The objects and lists along the path, as the scan left them. */
+  readonly frames: Frame[];
+  readonly src: string;
+  /** Written as a real (else an integer beyond the safe range). */
+  readonly real: boolean;
+}
+
+interface KindNumbers {
+  readonly numbers: KindNumber[];
+  /** How deep the text nests. */
+  depth: number;
+}
+
+/**
+ * Finds the numbers that `JSON.parse` would misrepresent (integral reals and
+ * integers beyond the safe range) with the path to each, or null when there
+ * are none. One pass: strings are skipped with `indexOf`, and only the
+ * objects and lists met are followed. Invalid texts may give any answer;
  * the parsers reject them afterwards.
  */
-function findKindNumbers(text: string): number[] | null {
+function findKindNumbers(text: string): KindNumbers | null {
   const n = text.length;
-  let found: number[] | null = null;
+  const stack: Frame[] = [];
+  let top: Frame | undefined;
+  // the next string is a key of `top`
+  let atKey = false;
+  let found: KindNumbers | null = null;
+  let depth = 0;
   let i = 0;
   while (i < n) {
-    const c = text.charCodeAt(i);
+    let c = text.charCodeAt(i);
+    // A value is taken with the ',' after it and a key with its ':', so the
+    // loop turns about twice per member.
     if (c === 34) {
       // skip a string
       let j = text.indexOf('"', i + 1);
-      while (j !== -1 && isEscaped(text, j)) j = text.indexOf('"', j + 1);
-      if (j === -1) return found;
+      while (j !== -1 && text.charCodeAt(j - 1) === 92 && isEscaped(text, j)) j = text.indexOf('"', j + 1);
+      if (j === -1) break;
+      if (atKey) {
+        top!.keyStart = i;
+        top!.keyEnd = j;
+        top!.count++;
+        atKey = false;
+        i = text.charCodeAt(j + 1) === 58 ? j + 2 : j + 1;
+        continue;
+      }
       i = j + 1;
+      c = text.charCodeAt(i);
     } else if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i++;
-      // Reals whose fraction is all zeros are integral and need a mark; other
-      // plain fractions cannot be taken for integers and need no look.
-      let real = false;
-      let exponent = false;
-      let nonZeroFraction = false;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) {
-          if (real && !exponent && d !== 48) nonZeroFraction = true;
-          i++;
-        } else if (d === 46) {
-          real = true;
-          i++;
-        } else if (d === 101 || d === 69 || d === 43 || d === 45) {
-          real = true;
-          exponent = true;
-          i++;
-        } else break;
+      const start = i;
+      do c = text.charCodeAt(++i);
+      while (c >= 48 && c <= 57);
+      if (c === 46 || c === 101 || c === 69 || c === 43 || c === 45) {
+        // A real needs a look unless it plainly is not integral: a fraction
+        // with a digit other than 0 and at most 15 digits in all (more digits
+        // than a double holds may still round to an integer).
+        let exponent = false;
+        let nonZeroFraction = false;
+        for (; i < n; i++) {
+          const d = text.charCodeAt(i);
+          if (d >= 48 && d <= 57) {
+            if (!exponent && d !== 48) nonZeroFraction = true;
+          } else if (d === 101 || d === 69 || d === 43 || d === 45) exponent = true;
+          else if (d !== 46) break;
+        }
+        if ((exponent || !nonZeroFraction || i - start > 16) && Number.isInteger(Number(text.slice(start, i)))) {
+          found = addKindNumber(found, text, stack, start, i, true);
+        }
+        c = text.charCodeAt(i);
+      } else if (i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        found = addKindNumber(found, text, stack, start, i, false);
       }
-      if (
-        real
-          ? (exponent || !nonZeroFraction) && Number.isInteger(Number(text.slice(start, i)))
-          : i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)))
-      ) {
-        (found ??= []).push(start, i);
+    }
+    if (c === 44) {
+      if (top !== undefined) {
+        if (top.list) top.count++;
+        else atKey = true;
       }
-    } else {
+      i++;
+    } else if (c === 123 || c === 91) {
+      top = new Frame(c === 91);
+      stack.push(top);
+      if (stack.length > depth) depth = stack.length;
+      atKey = c === 123;
+      i++;
+    } else if (c === 125 || c === 93) {
+      stack.pop();
+      top = stack[stack.length - 1];
+      atKey = false;
+      i++;
+    } else if (c !== 34 && c !== 45 && !(c >= 48 && c <= 57)) {
+      // white space, ':', true, false, null; a string or number right
+      // after a value (an invalid text) is read on the next turn
       i++;
     }
   }
+  if (found) found.depth = depth;
   return found;
 }
 
-/** Marks a number that the native parser is to hand over as text; no reply text can hold it (checked). */
-const MARK = '\uE000';
-const MARK_CODE = 0xe000;
-const MARK_ESCAPE = /\\u[eE]000/;
-const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+function addKindNumber(
+  found: KindNumbers | null,
+  text: string,
+  stack: Frame[],
+  start: number,
+  end: number,
+  real: boolean,
+): KindNumbers {
+  found ??= { numbers: [], depth: 0 };
+  found.numbers.push({ path: pathOf(text, stack), frames: stack.slice(), src: text.slice(start, end), real });
+  return found;
+}
+
+function pathOf(text: string, stack: Frame[]): (string | number)[] {
+  const path = new Array<string | number>(stack.length);
+  for (let d = 0; d < stack.length; d++) {
+    const f = stack[d];
+    if (f.list) {
+      path[d] = f.count;
+      continue;
+    }
+    const key = text.slice(f.keyStart + 1, f.keyEnd);
+    // a key with escapes is decoded; a bad escape fails the native parse anyway
+    path[d] = key.includes('\\') ? decodedKey(text.slice(f.keyStart, f.keyEnd + 1)) : key;
+  }
+  return path;
+}
+
+function decodedKey(quoted: string): string {
+  try {
+    return JSON.parse(quoted) as string;
+  } catch {
+    return quoted;
+  }
+}
+
+/** The value of a number found by the scan, in its kind (its text is a valid number by now). */
+function kindOf(k: KindNumber): JsonReal | bigint {
+  return k.real ? new JsonReal(Number(k.src)) : BigInt(k.src);
+}
+
+const MISMATCH = Symbol('mismatch');
 
 /**
- * Parses with the native parser after turning each number of `spans` into a
- * marked text, then turns the marked texts back into kinds. Undefined when
- * the reply itself holds the mark or a number is malformed: the tokenizer
- * then reads it (or reports the error).
+ * Puts the kinds found by the scan into the tree the native parser made of
+ * the same text, and returns the tree. MISMATCH when the tree does not
+ * match what the scan saw (an object that gives a key twice keeps only the
+ * last value): the tokenizer then reads the text.
  */
-function parseMarked(text: string, spans: number[]): unknown {
-  if (text.includes(MARK) || MARK_ESCAPE.test(text)) return undefined;
-  const parts: string[] = [];
-  let at = 0;
-  for (let k = 0; k < spans.length; k += 2) {
-    if (!NUMBER.test(text.slice(spans[k], spans[k + 1]))) return undefined;
-    parts.push(text.slice(at, spans[k]), '"', MARK, text.slice(spans[k], spans[k + 1]), '"');
-    at = spans[k + 1];
-  }
-  parts.push(text.slice(at));
-  return revive(JSON.parse(parts.join('')));
-}
-
-function numberOf(src: string): number | bigint | JsonReal {
-  const v = Number(src);
-  if (/[.eE]/.test(src)) return Number.isInteger(v) ? new JsonReal(v) : v;
-  return Number.isSafeInteger(v) ? v : BigInt(src);
-}
-
-function revive(v: unknown): unknown {
-  if (typeof v === 'string') return v.charCodeAt(0) === MARK_CODE ? numberOf(v.slice(1)) : v;
-  if (typeof v !== 'object' || v === null) return v;
-  if (Array.isArray(v)) {
-    for (let k = 0; k < v.length; k++) {
-      const e = v[k];
-      if (typeof e === 'object' || typeof e === 'string') v[k] = revive(e);
-    }
-    return v;
-  }
-  const o = v as Record<string, unknown>;
-  for (const key in o) {
-    // a mark can only stand as a key when the reply put a number there
-    if (key.charCodeAt(0) === MARK_CODE) throw new JsonSyntaxError('Invalid JSON: a number where a key belongs');
-    const e = o[key];
-    if (typeof e === 'object' && e !== null) revive(e);
-    else if (typeof e === 'string' && e.charCodeAt(0) === MARK_CODE) {
-      const n = numberOf(e.slice(1));
-      if (key === '__proto__') Object.defineProperty(o, key, { value: n, writable: true, enumerable: true, configurable: true });
-      else o[key] = n;
+function withKinds(root: unknown, found: KindNumbers): unknown {
+  for (const k of found.numbers) {
+    const { path, frames } = k;
+    // the native parser must have read this very number at the end of the path
+    const parsed = Number(k.src);
+    if (path.length === 0) return root === parsed ? kindOf(k) : MISMATCH;
+    let node = root as Record<string | number, unknown>;
+    for (let d = 0; ; d++) {
+      if (typeof node !== 'object' || node === null) return MISMATCH;
+      const f = frames[d];
+      if (!f.list && !f.checked) {
+        if (Object.keys(node).length !== f.count) return MISMATCH;
+        f.checked = true;
+      }
+      const step = path[d];
+      if (d < path.length - 1) {
+        node = node[step] as Record<string | number, unknown>;
+        continue;
+      }
+      if (node[step] !== parsed) return MISMATCH;
+      const value = kindOf(k);
+      if (step === '__proto__') Object.defineProperty(node, step, { value, writable: true, enumerable: true, configurable: true });
+      else node[step] = value;
+      break;
     }
   }
-  return o;
+  return root;
 }
 
 function isEscaped(text: string, quote: number): boolean {
