@@ -10,7 +10,7 @@ import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
 import { isAccount } from '../account_rules';
 import { AccountField, AccountPageFrame } from '../account_widgets';
 import { useCodeCountdown } from '../code_countdown';
-import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { requestCodeOnce } from '../submit_feedback';
 import { ForgetBloc } from './forget_bloc';
 import { Forget } from './forget_event';
 
@@ -40,22 +40,7 @@ function ForgetBody() {
       Overlay.showError('请输入正确的手机号或者/邮箱');
       return;
     }
-    if (codeInFlight.current) return;
-    codeInFlight.current = true;
-    try {
-      const reply = await sendCode(account);
-      if (reply.code === 200) {
-        Overlay.showToast(reply.msg ?? '');
-        countdown.start();
-      } else {
-        Overlay.showError(reply.msg ?? '获取验证码失败');
-      }
-    } catch (e) {
-      console.log('验证码请求失败：', describeFailure(e));
-      reportRequestFailure('获取验证码失败');
-    } finally {
-      codeInFlight.current = false;
-    }
+    await requestCodeOnce(codeInFlight, () => sendCode(account), countdown.start);
   };
 
   return (

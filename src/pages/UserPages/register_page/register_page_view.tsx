@@ -14,7 +14,7 @@ import { LocalStateData } from '../../languageView/local_bloc';
 import { accountKind } from '../account_rules';
 import { AccountField, AccountPageFrame } from '../account_widgets';
 import { useCodeCountdown } from '../code_countdown';
-import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { requestCodeOnce } from '../submit_feedback';
 import { RegisterPageBloc } from './register_page_bloc';
 import { GoRegister } from './register_page_event';
 import './register_page.css';
@@ -61,24 +61,12 @@ function RegisterBody() {
       Overlay.showError(s.accCorrectTipsRegister);
       return;
     }
-    // One request at a time; another may follow its reply, also during a countdown.
-    if (codeInFlight.current) return;
-    codeInFlight.current = true;
-    Overlay.showLoading();
-    try {
-      const reply = kind === 'email' ? await sendEmailCode(account) : await sendSmsCode(account);
-      if (reply.code === 200) {
-        Overlay.showToast(reply.msg ?? '');
-        countdown.start();
-      } else {
-        Overlay.showError(reply.msg ?? '获取验证码失败');
-      }
-    } catch (e) {
-      console.log('验证码请求失败：', describeFailure(e));
-      reportRequestFailure('获取验证码失败');
-    } finally {
-      codeInFlight.current = false;
-    }
+    await requestCodeOnce(
+      codeInFlight,
+      () => (kind === 'email' ? sendEmailCode(account) : sendSmsCode(account)),
+      countdown.start,
+      { showLoading: true },
+    );
   };
 
   return (
