@@ -58,8 +58,11 @@ export async function requestLocation(): Promise<void> {
 function Shell() {
   const local = useBloc(LocalBloc);
   const state = useBlocState(local);
-  return (
-    <AppLocalizations locale={state.localStateData.locale}>
+  // Made once: a new language state (the first comes right after the first
+  // render) re-renders the texts' root, and what shows texts follows it
+  // through the texts' context, not the navigator and its pages.
+  const pages = useMemo(
+    () => (
       <ToolkitLocale>
         <Navigator
           home={createElement(SplashPageView)}
@@ -67,8 +70,10 @@ function Shell() {
           onGenerateRoute={(path) => Application.router.generate(path)}
         />
       </ToolkitLocale>
-    </AppLocalizations>
+    ),
+    [],
   );
+  return <AppLocalizations locale={state.localStateData.locale}>{pages}</AppLocalizations>;
 }
 
 /** The toolkit's own texts follow the language the app's texts are shown in. */
@@ -130,8 +135,9 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token; the text tables and the splash
-  // page load meanwhile.
+  // 4. Local storage and the start-up token; the splash page and the text
+  // tables load meanwhile. Their files are asked for first: opening the
+  // preferences blocks while the browser loads local storage.
   const splash = loadSplashPage().then(
     (m) => {
       SplashPageView = m.SplashPageView;
@@ -139,13 +145,17 @@ export async function main(): Promise<void> {
     },
     (e: unknown) => console.error('splash page not loaded at start-up', e),
   );
-  await Promise.all([Application.init(), loadAllTables(), splash]);
+  const tables = loadAllTables();
+  const storage = Application.init();
+  // The root is made meanwhile too; making it renders nothing.
+  const rootElement = document.getElementById('root');
+  const root = rootElement ? createRoot(rootElement) : null;
+  await Promise.all([storage, tables, splash]);
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {
-    const el = document.getElementById('root');
-    if (!el) throw new Error('no #root element');
-    createRoot(el).render(
+    if (!root) throw new Error('no #root element');
+    root.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,

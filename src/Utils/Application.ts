@@ -33,11 +33,14 @@ export class Application {
 
   private static sessionEndListeners = new Set<SessionEndListener>();
 
-  /** Opens the preference store and reads the start-up token. */
+  /** Opens the preference store and reads the start-up token, both at once. */
   static async init(opts: { prefsBackend?: PrefsBackend; secure?: SecureStore } = {}): Promise<void> {
-    Application.prefs = await PreferenceStore.open(opts.prefsBackend ?? platformPrefsBackend());
     Application.secure = opts.secure ?? platformSecureStore();
-    Application.token = await Application.secure.get(StoreKeys.token);
+    // The token is asked for first: opening the preferences blocks while the
+    // browser loads local storage, and the secure store answers meanwhile.
+    const token = Application.secure.get(StoreKeys.token);
+    const prefs = PreferenceStore.open(opts.prefsBackend ?? platformPrefsBackend());
+    [Application.prefs, Application.token] = await Promise.all([prefs, token]);
   }
 
   /** Reads the stored token at every call; none when absent, "" when the read fails. */

@@ -129,10 +129,121 @@ describe('SplashPageView', () => {
         <SplashPageView />
       </StrictMode>,
     );
+    // The trial mount's player is gone; one player of the clip is on the page.
+    expect(document.querySelectorAll('video')).toHaveLength(1);
     expect(video().getAttribute('src')).toBe('/static/public/splash.mp4');
     fire('ended');
     act(() => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS * 2));
     expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the player made when the page module loads', () => {
+  // Each case loads the page module afresh, which makes a new player.
+  async function freshModule() {
+    vi.resetModules();
+    const created: HTMLVideoElement[] = [];
+    const createElement = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const el = createElement(tag, options);
+      if (el instanceof HTMLVideoElement) created.push(el);
+      return el;
+    });
+    const app = await import('../../Utils/Application');
+    await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
+    app.Application.router = { navigateTo } as unknown as Router;
+    const page = await import('./splash_page_view');
+    return { page, created };
+  }
+
+  it('loads the clip before any page mounts; the first page plays it, a later page makes its own', async () => {
+    const { page, created } = await freshModule();
+    expect(created).toHaveLength(1);
+    expect(created[0].getAttribute('src')).toBe('/static/public/splash.mp4');
+    expect(created[0].muted).toBe(true);
+    expect(created[0].preload).toBe('auto');
+    expect(created[0].isConnected).toBe(false);
+    expect(play).not.toHaveBeenCalled();
+
+    const first = render(<page.SplashPageView />);
+    expect(video()).toBe(created[0]);
+    expect(play).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(created[0].isConnected).toBe(false);
+    expect(created[0].hasAttribute('src')).toBe(false);
+
+    render(<page.SplashPageView />);
+    expect(created).toHaveLength(2);
+    expect(video()).toBe(created[1]);
+    expect(video().getAttribute('src')).toBe('/static/public/splash.mp4');
+  });
+
+  it('a player that failed while it loaded routes as soon as the page mounts, without playing', async () => {
+    const { page, created } = await freshModule();
+    Object.defineProperty(created[0], 'error', { value: { code: 4 } as MediaError });
+    render(<page.SplashPageView />);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(navigateTo).toHaveBeenCalledWith('/login', { clearStack: true });
+    expect(play).not.toHaveBeenCalled();
+    fire('error');
+    act(() => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS * 2));
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a player that has its first frame before the page mounts settles the signal without a further event', async () => {
+    const { page } = await freshModule();
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    let settled = false;
+    void page.splashShown.then(() => {
+      settled = true;
+    });
+    render(<page.SplashPageView />);
+    await act(async () => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(settled).toBe(true);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('where the player reports presented frames, the first one settles the signal; a page that is gone cancels the request', async () => {
+    const { page } = await freshModule();
+    const frames = new Map<number, VideoFrameRequestCallback>();
+    let next = 1;
+    const cancel = vi.fn((id: number) => frames.delete(id));
+    Object.assign(HTMLVideoElement.prototype, {
+      requestVideoFrameCallback(cb: VideoFrameRequestCallback) {
+        frames.set(next, cb);
+        return next++;
+      },
+      cancelVideoFrameCallback: cancel,
+    });
+    try {
+      let settled = false;
+      void page.splashShown.then(() => {
+        settled = true;
+      });
+      const first = render(<page.SplashPageView />);
+      // The frame callback, not the data event, is what counts here.
+      fire('loadeddata');
+      await act(async () => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(settled).toBe(false);
+      first.unmount();
+      expect(cancel).toHaveBeenCalledWith(1);
+
+      render(<page.SplashPageView />);
+      const [[, cb]] = [...frames];
+      act(() => cb(0, {} as VideoFrameCallbackMetadata));
+      await act(async () => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(settled).toBe(true);
+    } finally {
+      cleanup();
+      delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).requestVideoFrameCallback;
+      delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).cancelVideoFrameCallback;
+    }
   });
 });
 

@@ -1,14 +1,19 @@
 // The first page of every run: a short full-screen clip, then the page that
 // suits the stored state. It routes exactly once: when the clip ends, when it
 // cannot be played, or when the time-out passes, whichever comes first.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Application } from '../../Utils/Application';
 import { Routers } from '../../Utils/Routers';
-import './splash_page_view.css';
 
 export const SPLASH_VIDEO = 'static/public/splash.mp4';
 /** The clip is under three seconds; a player that stalls must not keep the user here. */
 export const SPLASH_TIMEOUT_MS = 8000;
+
+// The styles are inline: a style sheet of its own would be one more file that
+// start-up waits for before the first render.
+/** Full screen, grey until the first frame. */
+const PAGE_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden', background: '#9e9e9e' };
+const VIDEO_STYLE: Partial<CSSStyleDeclaration> = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
 /** Where the splash leads: by the token read at start-up (an empty text counts), then by the stored avatar. */
 export function splashTarget(): string {
@@ -22,6 +27,33 @@ function assetUrl(path: string): string {
   return (base.endsWith('/') ? base : base + '/') + path;
 }
 
+/** A muted player of the clip that starts loading it at once, without playing it. */
+function createPlayer(): HTMLVideoElement {
+  const video = document.createElement('video');
+  Object.assign(video.style, VIDEO_STYLE);
+  // Muted so that the platform lets it start on its own.
+  video.muted = true;
+  video.defaultMuted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.src = assetUrl(SPLASH_VIDEO);
+  return video;
+}
+
+/**
+ * The player made when this module loads, which start-up does while it reads
+ * local storage: the clip loads and its first frame is decoded meanwhile and
+ * during the first render. The first page to mount takes it; any later page,
+ * or a second mount of the first, makes its own.
+ */
+let preloaded: HTMLVideoElement | null = typeof document === 'undefined' ? null : createPlayer();
+
+function takePlayer(): HTMLVideoElement {
+  const video = preloaded ?? createPlayer();
+  preloaded = null;
+  return video;
+}
+
 let markShown: () => void = () => {};
 /**
  * Settles once the clip's first frame is on screen, or once the page has
@@ -33,14 +65,16 @@ export const splashShown: Promise<void> = new Promise((resolve) => {
 });
 
 export function SplashPageView() {
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const routed = useRef(false);
 
   // Set up with the commit that puts the page on screen, not a task later,
-  // so that the clip starts loading at once.
+  // so that the clip starts at once.
   useLayoutEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
+    const box = boxRef.current;
+    if (!box) return;
+    const video = takePlayer();
+    box.appendChild(video);
     let live = true;
     const leave = () => {
       if (!live || routed.current) return;
@@ -60,19 +94,23 @@ export function SplashPageView() {
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onError);
     const frameRequest = typeof video.requestVideoFrameCallback === 'function' ? video.requestVideoFrameCallback(onFirstFrame) : null;
-    if (frameRequest == null) video.addEventListener('loadeddata', onFirstFrame);
+    if (frameRequest == null) {
+      // The player made in advance may have its first frame already.
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFirstFrame();
+      else video.addEventListener('loadeddata', onFirstFrame);
+    }
     const timer = setTimeout(leave, SPLASH_TIMEOUT_MS);
-    // Muted so that the platform lets it start on its own.
-    video.muted = true;
-    video.defaultMuted = true;
-    // The source is set here, not in the markup, so that a remount starts it again.
-    video.src = assetUrl(SPLASH_VIDEO);
-    const played = video.play() as Promise<void> | undefined;
-    played?.catch?.((e: unknown) => {
-      // Aborted by our own clean-up: nothing to do.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
+    if (video.error) {
+      // It failed while it loaded, before anyone listened.
       onError();
-    });
+    } else {
+      const played = video.play() as Promise<void> | undefined;
+      played?.catch?.((e: unknown) => {
+        // Aborted by our own clean-up: nothing to do.
+        if (e instanceof DOMException && e.name === 'AbortError') return;
+        onError();
+      });
+    }
     return () => {
       live = false;
       clearTimeout(timer);
@@ -83,12 +121,9 @@ export function SplashPageView() {
       video.pause();
       video.removeAttribute('src');
       video.load();
+      video.remove();
     };
   }, []);
 
-  return (
-    <div className="splash-page" data-testid="splash-page">
-      <video ref={videoRef} className="splash-page__video" muted playsInline controls={false} loop={false} preload="auto" />
-    </div>
-  );
+  return <div ref={boxRef} style={PAGE_STYLE} data-testid="splash-page" />;
 }
