@@ -1,10 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
+import { fileURLToPath } from 'node:url';
+
+/** `@/x` is `src/x`, so no import climbs five folders. */
+export const srcAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
 // CSS is written in design px of the 750-wide screen; 75 design px = 1rem.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [srcAlias] },
   css: {
     postcss: {
       plugins: [

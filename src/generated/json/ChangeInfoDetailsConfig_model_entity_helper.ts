@@ -2,7 +2,7 @@ import {
   ChangeInfoDetailsConfigModelEntity,
   ChangeInfoDetailsConfigModelContent,
   ChangeInfoDetailsConfigModelContentInterest,
-} from '../../model/ChangeInfoDetailsConfig_model_entity';
+} from '@/model/ChangeInfoDetailsConfig_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const changeInfoDetailsConfigModelEntityFromJson = fromJsonOf(ChangeInfoDetailsConfigModelEntity);

@@ -1,7 +1,7 @@
 import {
   ChangeInfoTagsModelEntity,
   ChangeInfoTagsModelContent,
-} from '../../model/ChangeInfoTags_model_entity';
+} from '@/model/ChangeInfoTags_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const changeInfoTagsModelEntityFromJson = fromJsonOf(ChangeInfoTagsModelEntity);

@@ -1,7 +1,7 @@
 import {
   ShareModelEntity,
   ShareModelContent,
-} from '../../model/Share_Model_entity';
+} from '@/model/Share_Model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const shareModelEntityFromJson = fromJsonOf(ShareModelEntity);

@@ -2,7 +2,7 @@ import {
   BusinessSchoolModelEntity,
   BusinessSchoolModelContent,
   BusinessSchoolModelContentArticle,
-} from '../../model/business_school_model_entity';
+} from '@/model/business_school_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const businessSchoolModelEntityFromJson = fromJsonOf(BusinessSchoolModelEntity);

@@ -3,7 +3,7 @@ import {
   ChatLikeModelData,
   ChatLikeModelDataUser,
   ChatLikeModelDataUserBirthday,
-} from '../../model/chat_like_model_entity';
+} from '@/model/chat_like_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const chatLikeModelEntityFromJson = fromJsonOf(ChatLikeModelEntity);

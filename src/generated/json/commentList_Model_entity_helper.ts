@@ -4,7 +4,7 @@ import {
   CommentListModelContentCommentUser,
   CommantListModelContentFriendsCommant,
   CommentListModelContentFriendsCommentCommentUser,
-} from '../../model/commentList_Model_entity';
+} from '@/model/commentList_Model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const commentListModelEntityFromJson = fromJsonOf(CommentListModelEntity);

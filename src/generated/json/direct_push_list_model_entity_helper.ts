@@ -2,7 +2,7 @@ import {
   DirectPushListModelEntity,
   DirectPushListModelContent,
   DirectPushListModelContentData,
-} from '../../model/direct_push_list_model_entity';
+} from '@/model/direct_push_list_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const directPushListModelEntityFromJson = fromJsonOf(DirectPushListModelEntity);

@@ -5,7 +5,7 @@ import {
   FriendDynamicListModelContentDataCreateDate,
   FriendDynamicListModelContentDataUser,
   FriendDynamicListModelContentDataUserBirthday,
-} from '../../model/friendDynamicList_model_entity';
+} from '@/model/friendDynamicList_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const friendDynamicListModelEntityFromJson = fromJsonOf(FriendDynamicListModelEntity);

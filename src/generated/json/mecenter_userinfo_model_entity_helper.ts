@@ -25,7 +25,7 @@ import {
   MecenterUserinfoModelContentUserMusicMusic,
   MecenterUserinfoModelContentUserBook,
   MecenterUserinfoModelContentUserBookBook,
-} from '../../model/mecenter_userinfo_model_entity';
+} from '@/model/mecenter_userinfo_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const mecenterUserinfoModelEntityFromJson = fromJsonOf(MecenterUserinfoModelEntity);

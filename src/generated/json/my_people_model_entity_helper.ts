@@ -2,7 +2,7 @@ import {
   MyPeopleModelEntity,
   MyPeopleModelContent,
   MyPeopleModelContentData,
-} from '../../model/my_people_model_entity';
+} from '@/model/my_people_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const myPeopleModelEntityFromJson = fromJsonOf(MyPeopleModelEntity);

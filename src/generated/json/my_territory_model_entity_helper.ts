@@ -1,7 +1,7 @@
 import {
   MyTerritoryModelEntity,
   MyTerritoryModelContent,
-} from '../../model/my_territory_model_entity';
+} from '@/model/my_territory_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const myTerritoryModelEntityFromJson = fromJsonOf(MyTerritoryModelEntity);

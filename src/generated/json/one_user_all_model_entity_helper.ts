@@ -21,7 +21,7 @@ import {
   OneUserAllModelContentUserBookBook,
   OneUserAllModelContentUserFood,
   OneUserAllModelContentUserFoodFood,
-} from '../../model/one_user_all_model_entity';
+} from '@/model/one_user_all_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const oneUserAllModelEntityFromJson = fromJsonOf(OneUserAllModelEntity);

@@ -5,7 +5,7 @@ import {
   OnlineModelContentDataBirthday,
   OnlineModelContentDataFriend,
   OnlineModelContentDataAlbum,
-} from '../../model/online_model_entity';
+} from '@/model/online_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const onlineModelEntityFromJson = fromJsonOf(OnlineModelEntity);

@@ -1,7 +1,7 @@
 import {
   ReportTypeModelEntity,
   ReportTypeModelReportType,
-} from '../../model/report_type_model_entity';
+} from '@/model/report_type_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const reportTypeModelEntityFromJson = fromJsonOf(ReportTypeModelEntity);

@@ -1,7 +1,7 @@
 import {
   SystemnoticeModelEntity,
   SystemnoticeModelContent,
-} from '../../model/systemnotice_model_entity';
+} from '@/model/systemnotice_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const systemnoticeModelEntityFromJson = fromJsonOf(SystemnoticeModelEntity);

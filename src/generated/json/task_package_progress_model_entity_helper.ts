@@ -2,7 +2,7 @@ import {
   TaskPackageProgressModelEntity,
   TaskPackageProgressModelContent,
   TaskPackageProgressModelContentData,
-} from '../../model/task_package_progress_model_entity';
+} from '@/model/task_package_progress_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const taskPackageProgressModelEntityFromJson = fromJsonOf(TaskPackageProgressModelEntity);

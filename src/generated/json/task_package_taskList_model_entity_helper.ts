@@ -1,7 +1,7 @@
 import {
   TaskPackageTaskListModelEntity,
   TaskPackageTaskListModelContent,
-} from '../../model/task_package_taskList_model_entity';
+} from '@/model/task_package_taskList_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const taskPackageTaskListModelEntityFromJson = fromJsonOf(TaskPackageTaskListModelEntity);

@@ -1,7 +1,7 @@
 import {
   TaskPageJinDuModelEntity,
   TaskPageJinDuModelContent,
-} from '../../model/task_page_jin_du_model_entity';
+} from '@/model/task_page_jin_du_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const taskPageJinDuModelEntityFromJson = fromJsonOf(TaskPageJinDuModelEntity);

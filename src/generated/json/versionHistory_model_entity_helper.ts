@@ -2,7 +2,7 @@ import {
   VersionHistoryModelEntity,
   VersionHistoryModelContent,
   VersionHistoryModelContentData,
-} from '../../model/versionHistory_model_entity';
+} from '@/model/versionHistory_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const versionHistoryModelEntityFromJson = fromJsonOf(VersionHistoryModelEntity);

@@ -1,7 +1,7 @@
 import {
   VipMoneyListModelEntity,
   VipMoneyListModelContent,
-} from '../../model/vip_money_list_model_entity';
+} from '@/model/vip_money_list_model_entity';
 import { fromJsonOf, toJsonOf } from './base/json_convert_content';
 
 export const vipMoneyListModelEntityFromJson = fromJsonOf(VipMoneyListModelEntity);

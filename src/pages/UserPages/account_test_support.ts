@@ -3,11 +3,11 @@
 // router that records where the app went.
 import type { AxiosAdapter } from 'axios';
 import { AxiosError } from 'axios';
-import { Application } from '../../Utils/Application';
-import { DioHttpUtils } from '../../Utils/DioHttpUtils';
-import { Overlay, type ShownToast } from '../../platform/overlay';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../platform/storage';
-import type { Router } from '../../platform/router';
+import { Application } from '@/Utils/Application';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { Overlay, type ShownToast } from '@/platform/overlay';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
+import type { Router } from '@/platform/router';
 
 export interface SentRequest {
   path: string;

@@ -1,8 +1,8 @@
 // Views shared by the account pages: the framed one-line input with its icon,
 // and the page frame with a title bar.
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
-import { assetUrl } from '../../components/asset';
-import { useNavigator } from '../../platform/navigator';
+import { assetUrl } from '@/components/asset';
+import { useNavigator } from '@/platform/navigator';
 import { useControllerText, type TextEditingController } from './text_controller';
 import './account_widgets.css';
 

@@ -1,7 +1,7 @@
 // The code buttons of the registration and forgotten-password pages: which
 // request an account gets, and the countdown texts on a fake clock.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppLocalizations } from '../../generated/l10n';
+import { AppLocalizations } from '@/generated/l10n';
 import { bodyOf, startAccountHarness, type AccountHarness } from './account_test_support';
 import { ForgetPage } from './forgetPage/forget_view';
 import { RegisterPageView } from './register_page/register_page_view';

@@ -1,5 +1,5 @@
 // What a page shows when one of its requests fails without a reply to read.
-import { Overlay } from '../../platform/overlay';
+import { Overlay } from '@/platform/overlay';
 
 /**
  * Ends the loading indicator of a failed request with a message. When the

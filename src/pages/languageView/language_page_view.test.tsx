@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../Utils/Application';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../platform/storage';
-import { BlocValueProvider } from '../../platform/bloc';
-import { S, setSystemLanguagesReader } from '../../generated/l10n';
+import { Application } from '@/Utils/Application';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
+import { BlocValueProvider } from '@/platform/bloc';
+import { S, setSystemLanguagesReader } from '@/generated/l10n';
 import { LocalBloc, createLocalBloc, kLocaleIndex } from './local_bloc';
 import { LocaleProvider } from './locale_provider';
 import { LanguagePageView } from './language_page_view';

@@ -2,9 +2,9 @@
 // marks the language the client shows now, so while following the system it
 // marks the system's language.
 import type { ReactNode } from 'react';
-import { PageFrame } from '../../components/PlaceholderPage';
-import { S, useAppLocale } from '../../generated/l10n';
-import { useBloc } from '../../platform/bloc';
+import { PageFrame } from '@/components/PlaceholderPage';
+import { S, useAppLocale } from '@/generated/l10n';
+import { useBloc } from '@/platform/bloc';
 import { LocalBloc, LocalInitEvent } from './local_bloc';
 import './language_page_view.css';
 

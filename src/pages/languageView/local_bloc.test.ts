@@ -1,5 +1,5 @@
-import { Application } from '../../Utils/Application';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../platform/storage';
+import { Application } from '@/Utils/Application';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
 import {
   LocalBloc,
   LocalEvent,

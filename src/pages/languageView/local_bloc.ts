@@ -1,8 +1,8 @@
 // The app-wide language state: the chosen language index, stored under
 // "kLocaleIndex" (0 follows the system, 1 Chinese, 2 English).
-import { Bloc } from '../../platform/bloc';
-import { Application, StoreKeys } from '../../Utils/Application';
-import type { Locale } from '../../generated/l10n';
+import { Bloc } from '@/platform/bloc';
+import { Application, StoreKeys } from '@/Utils/Application';
+import type { Locale } from '@/generated/l10n';
 
 export const kLocaleIndex = StoreKeys.localeIndex;
 

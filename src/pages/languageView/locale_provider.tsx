@@ -1,8 +1,8 @@
 // Binds the root's language state to the texts: every state the language
 // state emits re-renders the texts below in its locale.
 import type { ReactNode } from 'react';
-import { useBloc, useBlocState } from '../../platform/bloc';
-import { AppLocalizations } from '../../generated/l10n';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { AppLocalizations } from '@/generated/l10n';
 import { LocalBloc } from './local_bloc';
 
 /**

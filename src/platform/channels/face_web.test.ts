@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { baiduinit, face, setFaceCapturePlugin, setMethodCallHandler, type MethodCall } from '../../Utils/native_plugin';
+import { baiduinit, face, setFaceCapturePlugin, setMethodCallHandler, type MethodCall } from '@/Utils/native_plugin';
 
 // jsdom has no camera, video frames or canvas: stand-ins for the few calls the capture view makes.
 const saved: Array<() => void> = [];

@@ -1,8 +1,8 @@
 // Shown for a path that has no page, or whose page cannot be built from its
 // parameters. It always offers a way back.
-import { PageFrame } from '../../components/PlaceholderPage';
-import { useNavigator } from '../../platform/navigator';
-import { Routers } from '../../Utils/Routers';
+import { PageFrame } from '@/components/PlaceholderPage';
+import { useNavigator } from '@/platform/navigator';
+import { Routers } from '@/Utils/Routers';
 
 export function NotFoundPage(props: { path?: string }) {
   const nav = useNavigator();

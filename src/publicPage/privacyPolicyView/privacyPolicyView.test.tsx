@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { bodyOf, startAccountHarness, type AccountHarness } from '../../pages/UserPages/account_test_support';
+import { bodyOf, startAccountHarness, type AccountHarness } from '@/pages/UserPages/account_test_support';
 import { PrivacyPolicyCubit } from './privacy_policy_cubit';
 import { PrivacyPolicyView } from './privacyPolicyView';
 import { PrivacyPolicyError, PrivacyPolicySucceed } from './privacy_policy_state';

@@ -1,8 +1,8 @@
 // The privacy policy: the service's article shown as plain text.
-import { MyErrorWidget } from '../../components/MyErrorWidget';
-import { MyLoadingWidget } from '../../components/MyLoadingWidget';
-import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { AccountPageFrame } from '../../pages/UserPages/account_widgets';
+import { MyErrorWidget } from '@/components/MyErrorWidget';
+import { MyLoadingWidget } from '@/components/MyLoadingWidget';
+import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
+import { AccountPageFrame } from '@/pages/UserPages/account_widgets';
 import { PrivacyPolicyCubit } from './privacy_policy_cubit';
 import { PrivacyPolicyError, PrivacyPolicySucceed } from './privacy_policy_state';
 import './privacyPolicyView.css';

@@ -1,9 +1,9 @@
 // Loads the privacy policy, an article of the service, once per opening.
-import { decodeReply } from '../../generated/json/base/json_convert_content';
-import { replyCode } from '../../model/base_model_entity';
-import { SystemnoticeModelEntity } from '../../model/systemnotice_model_entity';
-import { Cubit } from '../../platform/bloc';
-import { DioHttpUtils } from '../../Utils/DioHttpUtils';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { replyCode } from '@/model/base_model_entity';
+import { SystemnoticeModelEntity } from '@/model/systemnotice_model_entity';
+import { Cubit } from '@/platform/bloc';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { PrivacyPolicyError, PrivacyPolicyInitial, PrivacyPolicySucceed, type PrivacyPolicyState } from './privacy_policy_state';
 
 /** The article type of the privacy policy. */

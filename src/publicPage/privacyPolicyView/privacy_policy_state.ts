@@ -1,5 +1,5 @@
 // States of the privacy-policy page.
-import type { SystemnoticeModelContent } from '../../model/systemnotice_model_entity';
+import type { SystemnoticeModelContent } from '@/model/systemnotice_model_entity';
 
 export abstract class PrivacyPolicyState {}
 

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { Application } from '../../Utils/Application';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../platform/storage';
-import type { Router } from '../../platform/router';
+import { Application } from '@/Utils/Application';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
+import type { Router } from '@/platform/router';
 import { SPLASH_TIMEOUT_MS, SplashPageView } from './splash_page_view';
 
 let navigateTo: ReturnType<typeof vi.fn>;
@@ -149,7 +149,7 @@ describe('the player made when the page module loads', () => {
       if (el instanceof HTMLVideoElement) created.push(el);
       return el;
     });
-    const app = await import('../../Utils/Application');
+    const app = await import('@/Utils/Application');
     await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
     app.Application.router = { navigateTo } as unknown as Router;
     const page = await import('./splash_page_view');
@@ -251,7 +251,7 @@ describe('splashShown', () => {
   // The signal settles once per run, so each case loads the page afresh.
   async function freshPage(): Promise<() => Promise<boolean>> {
     vi.resetModules();
-    const app = await import('../../Utils/Application');
+    const app = await import('@/Utils/Application');
     await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
     app.Application.router = { navigateTo } as unknown as Router;
     const page = await import('./splash_page_view');

@@ -2,8 +2,8 @@
 // suits the stored state. It routes exactly once: when the clip ends, when it
 // cannot be played, or when the time-out passes, whichever comes first.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { Application } from '../../Utils/Application';
-import { Routers } from '../../Utils/Routers';
+import { Application } from '@/Utils/Application';
+import { Routers } from '@/Utils/Routers';
 
 export const SPLASH_VIDEO = 'static/public/splash.mp4';
 /** The clip is under three seconds; a player that stalls must not keep the user here. */

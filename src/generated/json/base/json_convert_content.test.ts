@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, parseJson, stringifyJson } from '../../../platform/json';
-import { BaseModelEntity, replyCode } from '../../../model/base_model_entity';
+import { JsonReal, parseJson, stringifyJson } from '@/platform/json';
+import { BaseModelEntity, replyCode } from '@/model/base_model_entity';
 import { baseModelEntityFromJson, baseModelEntityToJson } from '../base_model_entity_helper';
 import {
   JsonConvert,

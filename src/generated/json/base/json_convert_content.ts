@@ -20,7 +20,7 @@
  * Hand-written models decode strictly; see `defineStrictModel` in
  * `./strict_model`.
  */
-import { JsonReal, isInt, realText, stringifyJson } from '../../../platform/json';
+import { JsonReal, isInt, realText, stringifyJson } from '@/platform/json';
 
 export type JsonMap = Record<string, unknown>;
 

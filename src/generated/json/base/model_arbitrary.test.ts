@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../platform/json';
+import { JsonReal } from '@/platform/json';
 import { custom, defineModel, int, listOf, nested, text } from './json_convert_content';
 import { defineStrictModel, oneOrListOf } from './strict_model';
 import {

@@ -14,7 +14,7 @@
  * Not for the app: only tests import this file.
  */
 import fc from 'fast-check';
-import { JsonReal, parseJson, stringifyJson } from '../../../platform/json';
+import { JsonReal, parseJson, stringifyJson } from '@/platform/json';
 import {
   type AnyKind,
   type JsonMap,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../../platform/json';
+import { parseJson, stringifyJson } from '@/platform/json';
 import { ReplyDecodeError, decodeReply, defineModel } from './json_convert_content';
 import { JsonDecodeError, any, bool, defineStrictModel, int, listOf, listOfAny, nested, oneOrListOf, real, text } from './strict_model';
 

@@ -19,7 +19,7 @@
  *   }) {}
  *   const b = Birthday.fromJson(map);   // throws JsonDecodeError
  */
-import { JsonReal } from '../../../platform/json';
+import { JsonReal } from '@/platform/json';
 import {
   type AnyKind,
   type CustomCodec,

@@ -4,9 +4,9 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
-import { Application } from '../../../Utils/Application';
-import { EventBusUtil, type Event } from '../../../Utils/event_bus_util';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../../platform/storage';
+import { Application } from '@/Utils/Application';
+import { EventBusUtil, type Event } from '@/Utils/event_bus_util';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
 import {
   ChatBean,
   Content,

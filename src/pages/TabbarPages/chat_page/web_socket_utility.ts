@@ -2,10 +2,10 @@
 // the connection alive with "ping", reconnects after the connection ends,
 // sends chat frames and hands every accepted incoming frame to `onMessage`.
 // The records that travel over the socket and the event buses live here too.
-import { Config } from '../../../config';
-import { Application } from '../../../Utils/Application';
-import { Event, EventBusUtil } from '../../../Utils/event_bus_util';
-import { isInt, parseJson } from '../../../platform/json';
+import { Config } from '@/config';
+import { Application } from '@/Utils/Application';
+import { Event, EventBusUtil } from '@/Utils/event_bus_util';
+import { isInt, parseJson } from '@/platform/json';
 
 export enum SocketStatus {
   SocketStatusConnected,

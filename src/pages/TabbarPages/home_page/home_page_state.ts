@@ -3,9 +3,9 @@
 // page) and what each sends to the service. The view (home_page_view) draws
 // it and redraws only when `setState` says so.
 import type { ReactNode } from 'react';
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { BaseModelEntity } from '../../../model/base_model_entity';
-import { OnlineModelEntity, endOfCardsItem, type OnlineModelContentData } from '../../../model/online_model_entity';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import { OnlineModelEntity, endOfCardsItem, type OnlineModelContentData } from '@/model/online_model_entity';
 import { TCardController } from './cards/cards';
 import type { VeryLikeOutcome } from './very_like_dialog';
 

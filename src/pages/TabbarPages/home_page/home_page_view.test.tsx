@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { ManualTicker } from './cards/animation_engine';
 import type { HomeServices } from './home_page_state';
 import { HomePageView } from './home_page_view';

@@ -4,13 +4,13 @@
 // when that state says so: after a page load, on an undo, and when the
 // surroundings change, never because a card was thrown.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Application } from '../../../Utils/Application';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
-import { assetUrl } from '../../../components/asset';
-import { S } from '../../../generated/l10n';
-import { cardInfoLine, cardName, type OnlineModelContentData } from '../../../model/online_model_entity';
-import { NetworkImage } from '../../../platform/imageCache';
-import { Overlay } from '../../../platform/overlay';
+import { Application } from '@/Utils/Application';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { assetUrl } from '@/components/asset';
+import { S } from '@/generated/l10n';
+import { cardInfoLine, cardName, type OnlineModelContentData } from '@/model/online_model_entity';
+import { NetworkImage } from '@/platform/imageCache';
+import { Overlay } from '@/platform/overlay';
 import { TCard } from './cards/cards';
 import { ProgressRing } from './progress_ring';
 import { LikeType, _HomePageViewState, type HomeServices, type LikeTypeValue } from './home_page_state';

@@ -1,6 +1,6 @@
 // The progress of a picture that is loading: the share of its bytes received,
 // or a spinning arc while its size is not known.
-import type { ImageProgress } from '../../../platform/imageCache';
+import type { ImageProgress } from '@/platform/imageCache';
 import './progress_ring.css';
 
 export function ProgressRing(props: { progress: ImageProgress | null }) {

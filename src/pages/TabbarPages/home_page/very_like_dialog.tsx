@@ -3,9 +3,9 @@
 // "继续探索". Both controls close it with the typed text; a tap outside or
 // back closes it with nothing.
 import { useState } from 'react';
-import { assetUrl } from '../../../components/asset';
-import { navigatorKey } from '../../../platform/navigator';
-import { Overlay } from '../../../platform/overlay';
+import { assetUrl } from '@/components/asset';
+import { navigatorKey } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
 import { WebSocketUtility } from '../chat_page/web_socket_utility';
 import './very_like_dialog.css';
 

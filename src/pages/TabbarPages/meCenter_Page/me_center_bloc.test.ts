@@ -1,7 +1,7 @@
-import { Application } from '../../../Utils/Application';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
-import { parseJson } from '../../../platform/json';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../../platform/storage';
+import { Application } from '@/Utils/Application';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { parseJson } from '@/platform/json';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
 import { MeCenterBloc } from './me_center_bloc';
 import { MeCenterGetDataEvent } from './me_center_event';
 import { MeCenterError, MeCenterInit, MeCenterSuccess, type MeCenterState } from './me_center_state';

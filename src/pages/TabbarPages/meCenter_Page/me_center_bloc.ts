@@ -1,7 +1,7 @@
 // The signed-in user's profile for the whole client. Each successful load
 // also stores the user's id and avatar.
-import { Bloc } from '../../../platform/bloc';
-import { Application } from '../../../Utils/Application';
+import { Bloc } from '@/platform/bloc';
+import { Application } from '@/Utils/Application';
 import { MeCenterEvent, MeCenterGetDataEvent } from './me_center_event';
 import { MeCenterError, MeCenterInit, MeCenterState, MeCenterSuccess } from './me_center_state';
 
@@ -20,8 +20,8 @@ export class MeCenterBloc extends Bloc<MeCenterEvent, MeCenterState> {
     try {
       // The HTTP wrapper and the model load with the first request, not with the entry.
       const [{ DioHttpUtils, maskSecrets }, { MecenterUserinfoModelEntity }] = await Promise.all([
-        import('../../../Utils/DioHttpUtils'),
-        import('../../../model/mecenter_userinfo_model_entity'),
+        import('@/Utils/DioHttpUtils'),
+        import('@/model/mecenter_userinfo_model_entity'),
       ]);
       const reply = await DioHttpUtils.getInstance().post('/user/getUserInfo', { parameters: {} });
       console.log(maskSecrets(reply));

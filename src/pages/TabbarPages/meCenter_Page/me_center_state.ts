@@ -1,5 +1,5 @@
 // States of the current-user profile store; readers tell them apart with instanceof.
-import type { MecenterUserinfoModelContent } from '../../../model/mecenter_userinfo_model_entity';
+import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 
 export abstract class MeCenterState {}
 

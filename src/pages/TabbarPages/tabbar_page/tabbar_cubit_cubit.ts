@@ -1,6 +1,6 @@
 // The tab view's state holder: switches tabs and opens the chat socket once.
-import { Cubit } from '../../../platform/bloc';
-import { EventBusUtil } from '../../../Utils/event_bus_util';
+import { Cubit } from '@/platform/bloc';
+import { EventBusUtil } from '@/Utils/event_bus_util';
 import { VideoEvent } from '../dynamic_page/video_event';
 import { WebSocketUtility, type ReceiveMessage } from '../chat_page/web_socket_utility';
 import { TabbarCubitState } from './tabbar_cubit_state';

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Application } from '../../../Utils/Application';
-import { EventBusUtil, type Event } from '../../../Utils/event_bus_util';
-import { UpdateOverlayUtil } from '../../../Utils/update_overlay_util';
-import { Navigator, navigatorKey } from '../../../platform/navigator';
-import { Overlay, type ShownToast } from '../../../platform/overlay';
-import { MemoryPrefsBackend, MemorySecureStore } from '../../../platform/storage';
+import { Application } from '@/Utils/Application';
+import { EventBusUtil, type Event } from '@/Utils/event_bus_util';
+import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { Overlay, type ShownToast } from '@/platform/overlay';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
 import { ReceiveMessage, WebSocketUtility, type SocketCallbacks } from '../chat_page/web_socket_utility';
 import { VideoEvent } from '../dynamic_page/video_event';
 import { TabbarCubitCubit } from './tabbar_cubit_cubit';
@@ -14,7 +14,7 @@ import { TabbarClock, TabbarPageView, backPressAllowsExit } from './tabbar_page_
 // The toast loads lazily; loaded here, the "再按一次退出" toast of the last
 // test cannot outlive the test environment.
 await import('antd-mobile/es/components/toast');
-await import('../../../platform/toolkit_theme');
+await import('@/platform/toolkit_theme');
 
 let callbacks: SocketCallbacks | null;
 let updateRequest: ReturnType<typeof vi.spyOn>;

@@ -1,12 +1,12 @@
 // The signed-in user's main page: five tab pages kept alive, the bottom bar,
 // the version check and the two-press exit.
 import { useEffect, useRef, useState } from 'react';
-import { Application, StoreKeys } from '../../../Utils/Application';
-import { UpdateOverlayUtil } from '../../../Utils/update_overlay_util';
-import { S, useAppLocale } from '../../../generated/l10n';
-import { useBlocState } from '../../../platform/bloc';
-import { useBackGuard, useIsTopPage } from '../../../platform/navigator';
-import { Overlay } from '../../../platform/overlay';
+import { Application, StoreKeys } from '@/Utils/Application';
+import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
+import { S, useAppLocale } from '@/generated/l10n';
+import { useBlocState } from '@/platform/bloc';
+import { useBackGuard, useIsTopPage } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
 import { TabbarCubitCubit } from './tabbar_cubit_cubit';
 import './tabbar_page_view.css';
 

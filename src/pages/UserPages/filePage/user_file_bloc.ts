@@ -1,5 +1,5 @@
 // The first-time form's state holder: made with the page, told `Init` once.
-import { Bloc } from '../../../platform/bloc';
+import { Bloc } from '@/platform/bloc';
 import { Init, type UserFileEvent } from './user_file_event';
 import { UserFileInitial, type UserFileState } from './user_file_state';
 

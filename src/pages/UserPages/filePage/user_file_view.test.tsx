@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Media, type MediaService } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
+import { Media, type MediaService } from '@/platform/media';
+import { Navigator } from '@/platform/navigator';
 import { startAccountHarness, type AccountHarness } from '../account_test_support';
 import { UPLOAD_FAILED, uploadPicture, UserFilePage } from './user_file_view';
 

@@ -2,16 +2,16 @@
 // and birthday; a successful submission leaves only the tab view.
 import { useEffect, useRef, useState } from 'react';
 import DatePicker from 'antd-mobile/es/components/date-picker';
-import { assetUrl } from '../../../components/asset';
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { BaseModelEntity, replyCode } from '../../../model/base_model_entity';
-import { BlocProvider, useBloc } from '../../../platform/bloc';
-import { Media, type MediaSource, type PermissionKind } from '../../../platform/media';
-import { showDialog, useBackGuard } from '../../../platform/navigator';
-import { Overlay } from '../../../platform/overlay';
-import { Application } from '../../../Utils/Application';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
-import { Routers } from '../../../Utils/Routers';
+import { assetUrl } from '@/components/asset';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity, replyCode } from '@/model/base_model_entity';
+import { BlocProvider, useBloc } from '@/platform/bloc';
+import { Media, type MediaSource, type PermissionKind } from '@/platform/media';
+import { showDialog, useBackGuard } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import { Application } from '@/Utils/Application';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { Routers } from '@/Utils/Routers';
 import { AccountPageFrame } from '../account_widgets';
 import { describeFailure, reportRequestFailure } from '../submit_feedback';
 import { UserFileBloc } from './user_file_bloc';

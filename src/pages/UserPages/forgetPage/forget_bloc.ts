@@ -1,6 +1,6 @@
 // The password-reset state holder: checks the form in a fixed order and posts it.
-import { Bloc } from '../../../platform/bloc';
-import { Overlay } from '../../../platform/overlay';
+import { Bloc } from '@/platform/bloc';
+import { Overlay } from '@/platform/overlay';
 import { resetFormProblem } from '../account_rules';
 import { Forget, ForgetInit, type ForgetEvent } from './forget_event';
 import { ForgetRepository } from './forget_repositor';

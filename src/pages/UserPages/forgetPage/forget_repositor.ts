@@ -1,7 +1,7 @@
 // The password-reset request.
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { BaseModelEntity } from '../../../model/base_model_entity';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 
 export const RESET_FAILED = '忘记密码错误';
 

@@ -1,12 +1,12 @@
 // The forgotten-password page: account, a code sent to it, the new password
 // twice. Every text of this page is fixed Chinese.
 import { useRef } from 'react';
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { BaseModelEntity } from '../../../model/base_model_entity';
-import { BlocProvider, useBloc } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
-import { Overlay } from '../../../platform/overlay';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import { BlocProvider, useBloc } from '@/platform/bloc';
+import { useNavigator } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { isAccount } from '../account_rules';
 import { AccountField, AccountPageFrame } from '../account_widgets';
 import { useCodeCountdown } from '../code_countdown';

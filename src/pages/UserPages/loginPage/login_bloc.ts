@@ -1,7 +1,7 @@
 // The login state holder: posts the login and keeps the token it yields.
-import { Bloc } from '../../../platform/bloc';
-import { Application, StoreKeys } from '../../../Utils/Application';
-import { replyCode } from '../../../model/base_model_entity';
+import { Bloc } from '@/platform/bloc';
+import { Application, StoreKeys } from '@/Utils/Application';
+import { replyCode } from '@/model/base_model_entity';
 import { GoLoginEvent, type LoginEvent } from './login_event';
 import { LoginRepository } from './login_repository';
 import { LoginError, LoginInitial, LoginLoading, LoginSucceed, type LoginState } from './login_state';

@@ -3,9 +3,9 @@
 // reply handling (a code 301 here is an ordinary refusal). Neither the
 // request nor the reply is printed: both carry secrets.
 import axios, { type AxiosAdapter } from 'axios';
-import { Config } from '../../../config';
-import { parseJson } from '../../../platform/json';
-import { maskSecrets } from '../../../Utils/DioHttpUtils';
+import { Config } from '@/config';
+import { parseJson } from '@/platform/json';
+import { maskSecrets } from '@/Utils/DioHttpUtils';
 
 export type LoginReply = Record<string, unknown>;
 

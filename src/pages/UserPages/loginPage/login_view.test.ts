@@ -1,6 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
-import { Application } from '../../../Utils/Application';
+import { Application } from '@/Utils/Application';
 import { startAccountHarness, type AccountHarness } from '../account_test_support';
 import { LoginRepository, LoginRequestError } from './login_repository';
 import { getUserInfo, PROFILE_FAILED } from './login_view';

@@ -1,16 +1,16 @@
 // The login page: account and password, the login through the state holder,
 // then the signed-in user's profile decides where the app goes on.
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../components/asset';
-import { S } from '../../../generated/l10n';
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { replyCode } from '../../../model/base_model_entity';
-import { MecenterUserinfoModelEntity } from '../../../model/mecenter_userinfo_model_entity';
-import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
-import { Overlay } from '../../../platform/overlay';
-import { Application, StoreKeys } from '../../../Utils/Application';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
-import { Routers } from '../../../Utils/Routers';
+import { assetUrl } from '@/components/asset';
+import { S } from '@/generated/l10n';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { replyCode } from '@/model/base_model_entity';
+import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
+import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
+import { Overlay } from '@/platform/overlay';
+import { Application, StoreKeys } from '@/Utils/Application';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { Routers } from '@/Utils/Routers';
 import { AccountField } from '../account_widgets';
 import { describeFailure, reportRequestFailure } from '../submit_feedback';
 import { TextEditingController } from '../text_controller';

@@ -1,6 +1,6 @@
 // The registration state holder: checks the form in a fixed order and posts it.
-import { Bloc } from '../../../platform/bloc';
-import { Overlay } from '../../../platform/overlay';
+import { Bloc } from '@/platform/bloc';
+import { Overlay } from '@/platform/overlay';
 import { registerFormProblem } from '../account_rules';
 import { GoRegister, type RegisterPageEvent } from './register_page_event';
 import { RegisterPageRepository } from './register_page_repositor';

@@ -1,5 +1,5 @@
 // Events of the registration state holder.
-import type { NavigatorState } from '../../../platform/navigator';
+import type { NavigatorState } from '@/platform/navigator';
 
 export abstract class RegisterPageEvent {}
 

@@ -1,16 +1,16 @@
 // The registration page: account, code, password twice, inviter and the
 // agreement tick; its code button asks for an SMS or an e-mail code.
 import { useReducer, useRef, useState } from 'react';
-import { S } from '../../../generated/l10n';
-import { decodeReply } from '../../../generated/json/base/json_convert_content';
-import { BaseModelEntity } from '../../../model/base_model_entity';
-import { BlocProvider, useBloc } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
-import { Overlay } from '../../../platform/overlay';
-import { DioHttpUtils } from '../../../Utils/DioHttpUtils';
-import { Routers } from '../../../Utils/Routers';
-import { Application } from '../../../Utils/Application';
-import { LocalStateData } from '../../languageView/local_bloc';
+import { S } from '@/generated/l10n';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import { BlocProvider, useBloc } from '@/platform/bloc';
+import { useNavigator } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { Routers } from '@/Utils/Routers';
+import { Application } from '@/Utils/Application';
+import { LocalStateData } from '@/pages/languageView/local_bloc';
 import { accountKind } from '../account_rules';
 import { AccountField, AccountPageFrame } from '../account_widgets';
 import { useCodeCountdown } from '../code_countdown';

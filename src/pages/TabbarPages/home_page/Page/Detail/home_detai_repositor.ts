@@ -1,8 +1,8 @@
 // The detail page's one service call: another user's whole profile.
-import { DioHttpUtils } from '../../../../../Utils/DioHttpUtils';
-import { decodeReply } from '../../../../../generated/json/base/json_convert_content';
-import { replyCode } from '../../../../../model/base_model_entity';
-import { OneUserAllModelEntity } from '../../../../../model/one_user_all_model_entity';
+import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { replyCode } from '@/model/base_model_entity';
+import { OneUserAllModelEntity } from '@/model/one_user_all_model_entity';
 
 export const LOAD_FAILED = '无法获取用户信息';
 

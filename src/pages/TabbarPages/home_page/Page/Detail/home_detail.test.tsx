@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../../../generated/l10n';
-import { Navigator, navigatorKey } from '../../../../../platform/navigator';
-import type { VeryLikeOutcome } from '../../very_like_dialog';
+import { S } from '@/generated/l10n';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import type { VeryLikeOutcome } from '@/pages/TabbarPages/home_page/very_like_dialog';
 import { HomeDetailBloc } from './home_detail_bloc';
 import { Init } from './home_detail_event';
 import { HomeDetailError, HomeDetailState } from './home_detail_state';

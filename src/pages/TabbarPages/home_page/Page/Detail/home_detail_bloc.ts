@@ -1,5 +1,5 @@
 // The detail page's state holder: one load of the profile per opening.
-import { Bloc } from '../../../../../platform/bloc';
+import { Bloc } from '@/platform/bloc';
 import { HomeDetailEvent, Init } from './home_detail_event';
 import { HomeDetailError, HomeDetailInitial, HomeDetailState } from './home_detail_state';
 import { HomeDetailLoadError, HomeDetailRepository, LOAD_FAILED } from './home_detai_repositor';

@@ -1,5 +1,5 @@
 // States of the detail page's state holder.
-import type { OneUserAllModelEntity } from '../../../../../model/one_user_all_model_entity';
+import type { OneUserAllModelEntity } from '@/model/one_user_all_model_entity';
 
 /** A loaded reply (its `content` is the profile). */
 export class HomeDetailState {

@@ -3,20 +3,20 @@
 // home tab throws the card the same way; a very-like does so through its
 // dialog. Following is kept only in the shown profile.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Config } from '../../../../../config';
-import { assetUrl } from '../../../../../components/asset';
-import { CircularProgress } from '../../../../../components/CircularProgress';
-import { decodeReply } from '../../../../../generated/json/base/json_convert_content';
-import { BaseModelEntity } from '../../../../../model/base_model_entity';
-import type { OneUserAllModelContent } from '../../../../../model/one_user_all_model_entity';
-import { useBlocState } from '../../../../../platform/bloc';
-import { NetworkImage } from '../../../../../platform/imageCache';
-import { realText } from '../../../../../platform/json';
-import { useIsTopPage, useNavigator, type NavigatorState } from '../../../../../platform/navigator';
-import { Overlay } from '../../../../../platform/overlay';
-import { ViewStateErrorWidget, ViewStateError, ViewStateErrorType } from '../../../../../state_view';
-import { ProgressRing } from '../../progress_ring';
-import { sendVeryLikeMessage, showVeryLikeDialog, type VeryLikeOutcome } from '../../very_like_dialog';
+import { Config } from '@/config';
+import { assetUrl } from '@/components/asset';
+import { CircularProgress } from '@/components/CircularProgress';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import type { OneUserAllModelContent } from '@/model/one_user_all_model_entity';
+import { useBlocState } from '@/platform/bloc';
+import { NetworkImage } from '@/platform/imageCache';
+import { realText } from '@/platform/json';
+import { useIsTopPage, useNavigator, type NavigatorState } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import { ViewStateErrorWidget, ViewStateError, ViewStateErrorType } from '@/state_view';
+import { ProgressRing } from '@/pages/TabbarPages/home_page/progress_ring';
+import { sendVeryLikeMessage, showVeryLikeDialog, type VeryLikeOutcome } from '@/pages/TabbarPages/home_page/very_like_dialog';
 import { HomeDetailBloc } from './home_detail_bloc';
 import { Init } from './home_detail_event';
 import { HomeDetailError } from './home_detail_state';

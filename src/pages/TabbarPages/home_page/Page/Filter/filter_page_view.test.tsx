@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Application } from '../../../../../Utils/Application';
-import { S } from '../../../../../generated/l10n';
-import { Navigator, navigatorKey } from '../../../../../platform/navigator';
+import { Application } from '@/Utils/Application';
+import { S } from '@/generated/l10n';
+import { Navigator, navigatorKey } from '@/platform/navigator';
 import { FilterPage, roundSlider, type FilterPageProps } from './filter_page_view';
 
 function open(props: FilterPageProps) {

@@ -4,10 +4,10 @@
 import { useRef, useState } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import Slider from 'antd-mobile/es/components/slider';
-import { Application } from '../../../../../Utils/Application';
-import { assetUrl } from '../../../../../components/asset';
-import { S } from '../../../../../generated/l10n';
-import { useBackGuard, useNavigator } from '../../../../../platform/navigator';
+import { Application } from '@/Utils/Application';
+import { assetUrl } from '@/components/asset';
+import { S } from '@/generated/l10n';
+import { useBackGuard, useNavigator } from '@/platform/navigator';
 import './filter_page_view.css';
 
 export const DISTANCE_MIN = 1;

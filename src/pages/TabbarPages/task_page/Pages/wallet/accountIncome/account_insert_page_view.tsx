@@ -1,5 +1,5 @@
 // Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '../../../../../../components/PlaceholderPage';
+import { PlaceholderPage } from '@/components/PlaceholderPage';
 
 export function AccountInsertPage() {
   return <PlaceholderPage name="AccountInsertPage" />;
