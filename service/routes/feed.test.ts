@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The feed's rules, read back the way the client reads them: every reply goes
 // through the kind-preserving reader and the client's own model.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/platform/json';
+import { describe, expect, it } from 'vitest';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '../../src/model/base_model_entity';
 import { DynamicItemEntity, type DynamicItemData } from '../../src/model/dynamic_item_model_entity';
@@ -14,46 +13,31 @@ import { MecenterUserinfoModelEntity } from '../../src/model/mecenter_userinfo_m
 import { ReportTypeModelEntity } from '../../src/model/report_type_model_entity';
 import { objectUrl, storeObject } from '../bucket';
 import { PROLIFIC_POSTS, PROLIFIC_USER_ID, VIDEO_USER_ID } from '../seed/feed';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
-
-/** Posts a path (as user 1 unless another token is given) and reads the reply kind-preserving. */
-async function call(path: string, body: unknown = {}, tok = token): Promise<any> {
-  const r = await t.api(path, body, { token: tok });
-  expect(r.status).toBe(200);
-  return parseJson(r.text);
-}
+const s = testSession();
+const call = s.call;
 
 /** A command reply ({code, msg}) as the client decodes it. */
-async function command(path: string, body: unknown, tok = token): Promise<{ code: number; msg: string }> {
+async function command(path: string, body: unknown, tok = s.token): Promise<{ code: number; msg: string }> {
   const m = decodeReply(BaseModelEntity, await call(path, body, tok));
   return { code: m.code!, msg: m.msg! };
 }
 
-async function feedPage(body: Record<string, unknown>, tok = token): Promise<DynamicItemEntity> {
+async function feedPage(body: Record<string, unknown>, tok = s.token): Promise<DynamicItemEntity> {
   const reply = await call('/friends/getArticleList', { page: 1, is_near: 1, language: 'cn', limit: 10, latitude: 26.647, longitude: 106.63, ...body }, tok);
   expect(reply.code).toBe(200);
   return DynamicItemEntity.fromJson(reply.content);
 }
 
-async function userPage(userId: number, page: number | string, limit: number | string = 10, tok = token) {
+async function userPage(userId: number, page: number | string, limit: number | string = 10, tok = s.token) {
   const reply = await call('/friends/getUserFriendsList', { user_id: userId, page, limit }, tok);
   expect(reply.code).toBe(200);
   return decodeReply(FriendDynamicListModelEntity, reply).content!;
 }
 
 /** Every post of the nearby (or following) list, read 50 at a time. */
-async function wholeFeed(isNear: 0 | 1, tok = token): Promise<DynamicItemData[]> {
+async function wholeFeed(isNear: 0 | 1, tok = s.token): Promise<DynamicItemData[]> {
   const out: DynamicItemData[] = [];
   for (let page = 1; ; page++) {
     const p = await feedPage({ page, is_near: isNear, limit: 50 }, tok);
@@ -62,7 +46,7 @@ async function wholeFeed(isNear: 0 | 1, tok = token): Promise<DynamicItemData[]>
   }
 }
 
-async function detail(postId: number, tok = token): Promise<DynamicDetailEntity> {
+async function detail(postId: number, tok = s.token): Promise<DynamicDetailEntity> {
   const reply = await call('/friends/friendsInformation', { friends_id: postId, language: 'cn' }, tok);
   expect(reply.code).toBe(200);
   return DynamicDetailEntity.fromJson(reply.content);
@@ -157,7 +141,7 @@ describe('paging', () => {
 describe('likes', () => {
   const postId = 10202; // user 102's second post, not liked by user 1 at the start
 
-  async function seen(tok = token) {
+  async function seen(tok = s.token) {
     const inFeed = (await wholeFeed(1, tok)).find((p) => p.id === postId)!;
     const onPage = (await userPage(102, 1, 10, tok)).data!.find((p) => p.id === postId)!;
     const d = await detail(postId, tok);
@@ -172,7 +156,7 @@ describe('likes', () => {
     expect(await command('/friends/signGreate', { is_cancel: 1, friends_id: postId, language: 'cn' })).toEqual({ code: 200, msg: '点赞成功' });
     expect(await seen()).toEqual({ feed: [1, count + 1], page: [1, count + 1], detail: [1, count + 1] });
     // another user sees the count, not the like as theirs
-    const other = await seen(await t.token(3));
+    const other = await seen(await s.t.token(3));
     expect(other.feed).toEqual([0, count + 1]);
 
     // the user page sends no language key
@@ -216,7 +200,7 @@ describe('follows', () => {
     expect((await detail(near[0].id!)).is_attention).toBe(1);
     expect((await userPage(author, 3)).data!.every((p) => p.isCare === 1)).toBe(true);
     // another user follows nobody new
-    expect(ofAuthor(await wholeFeed(1, await t.token(3))).every((p) => p.is_care === 0)).toBe(true);
+    expect(ofAuthor(await wholeFeed(1, await s.t.token(3))).every((p) => p.is_care === 0)).toBe(true);
 
     expect(await command('/friends/concern', { be_user_id: author, is_cancel: 1, language: 'cn' })).toMatchObject({ code: 200 });
     expect(ofAuthor(await wholeFeed(1)).every((p) => p.is_care === 0)).toBe(true);
@@ -255,7 +239,7 @@ describe('comments', () => {
     expect(mine.create_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     // the thread page sends no language key
-    const other = await t.token(3);
+    const other = await s.t.token(3);
     expect(await command('/friends/comment', { friends_id: postId, friends_comment_id: mine.id, content: '谢谢' }, other)).toMatchObject({ code: 200 });
     const answer = (await thread(postId)).at(-1)!.friends_comment![0];
     expect(answer).toMatchObject({ content: '谢谢', friend_comment_id: mine.id, user_id: 3 });
@@ -297,7 +281,7 @@ describe('comments', () => {
 });
 
 describe('reports', () => {
-  const reports = (userId?: number) => t.control(userId === undefined ? 'feed/reports' : `feed/reports?userId=${userId}`);
+  const reports = (userId?: number) => s.t.control(userId === undefined ? 'feed/reports' : `feed/reports?userId=${userId}`);
 
   it('gives the reasons, and records each report with what it names', async () => {
     const reasons = decodeReply(ReportTypeModelEntity, (await call('/report/report_type')).content).reportType!;
@@ -308,7 +292,7 @@ describe('reports', () => {
     });
     // a free text for "其他" goes as the content; an empty one too
     expect((await command('/report/report', { report_type_id: other.id, friends_id: 10301, content: '冒充他人' })).code).toBe(200);
-    expect((await command('/report/report', { report_type_id: other.id, friends_id: 10301, content: '' }, await t.token(3))).code).toBe(200);
+    expect((await command('/report/report', { report_type_id: other.id, friends_id: 10301, content: '' }, await s.t.token(3))).code).toBe(200);
     // the conversation names the partner
     expect((await command('/report/report', { report_type_id: 2, friends_id: 105, content: '色情低俗' })).code).toBe(200);
 
@@ -318,7 +302,7 @@ describe('reports', () => {
       expect.objectContaining({ reportTypeId: 2, target: 'user', targetId: 105, content: '色情低俗' }),
     ]);
     expect(await reports()).toHaveLength(4);
-    await t.control('reset', {});
+    await s.t.control('reset', {});
     expect(await reports()).toEqual([]);
   });
 
@@ -340,8 +324,8 @@ describe('publishing', () => {
 
   /** Stores an object in the stand-in's bucket, as an upload would, and gives its address. */
   function stored(key: string): string {
-    storeObject(t.service.instances[0].state, key, Buffer.from('demo'));
-    return objectUrl(t.url, key);
+    storeObject(s.t.service.instances[0].state, key, Buffer.from('demo'));
+    return objectUrl(s.t.url, key);
   }
 
   const publish = (body: Record<string, unknown>) => command('/friends/createArticle', { content: '', resources_url: '', ...none, ...body, language: 'cn' });
@@ -371,7 +355,7 @@ describe('publishing', () => {
     const d = await detail(top.id!);
     expect(d).toMatchObject({ id: top.id, city: b.city ?? '', comments_count: 0, is_attention: 0 });
     // others see it too, newest first
-    expect((await feedPage({}, await t.token(3))).data![0].id).toBe(top.id);
+    expect((await feedPage({}, await s.t.token(3))).data![0].id).toBe(top.id);
   });
 
   it('keeps the newest of two posts on top', async () => {
@@ -387,7 +371,7 @@ describe('publishing', () => {
     ['ten pictures', () => ({ resources_url: Array.from({ length: 10 }, (_, k) => stored(`k/${k}.jpg`)).join(',') }), '最多只能发布九张图片'],
     ['a trailing comma', () => ({ resources_url: `${stored('k/p.jpg')},` }), '资源地址无效'],
     ['a non-web address', () => ({ resources_url: 'file:///sdcard/a.jpg' }), '资源地址无效'],
-    ['a picture never uploaded', () => ({ resources_url: `${t.url}/bucket/velmora001/friends/missing.jpg` }), '资源不存在，请重新上传'],
+    ['a picture never uploaded', () => ({ resources_url: `${s.t.url}/bucket/velmora001/friends/missing.jpg` }), '资源不存在，请重新上传'],
     ['half a position', () => ({ content: 'x', latitude: 26.6, longitude: null }), '坐标不完整'],
     ['a position out of range', () => ({ content: 'x', latitude: 96.6, longitude: 106 }), '坐标格式错误'],
     ['a text that is not text', () => ({ content: 5 }), 'content 须为文本'],
@@ -443,14 +427,14 @@ describe('failures', () => {
     ['/report/report', { report_type_id: 1, friends_id: 10201, content: '' }],
     ['/report/report_type', {}],
   ])('%s: an injected refusal, error status and dropped connection change nothing; the next call works', async (path, body) => {
-    const state = async () => ({ post: await detail(10202), top: (await feedPage({})).data![0].id, thread: await thread(10201), reports: await t.control('feed/reports') });
+    const state = async () => ({ post: await detail(10202), top: (await feedPage({})).data![0].id, thread: await thread(10201), reports: await s.t.control('feed/reports') });
     const before = await state();
-    await t.control('inject', { path, code: 500, msg: '服务繁忙', times: 1 });
+    await s.t.control('inject', { path, code: 500, msg: '服务繁忙', times: 1 });
     expect(await call(path, body)).toEqual({ code: 500, msg: '服务繁忙' });
-    await t.control('inject', { path, status: 503, times: 1 });
-    expect((await t.api(path, body, { token })).status).toBe(503);
-    await t.control('inject', { path, drop: true, times: 1 });
-    await expect(t.api(path, body, { token })).rejects.toThrow();
+    await s.t.control('inject', { path, status: 503, times: 1 });
+    expect((await s.t.api(path, body, { token: s.token })).status).toBe(503);
+    await s.t.control('inject', { path, drop: true, times: 1 });
+    await expect(s.t.api(path, body, { token: s.token })).rejects.toThrow();
     expect(await state()).toEqual(before);
     expect((await call(path, body)).code).toBe(200);
   });
@@ -458,7 +442,7 @@ describe('failures', () => {
   it.each(['/friends/getArticleList', '/friends/signGreate', '/friends/comment', '/friends/createArticle', '/report/report', '/friends/commentList'])(
     '%s asks for a login',
     async (path) => {
-      expect((await t.api(path, {})).json).toEqual({ code: 301, msg: '登录已失效，请重新登录' });
+      expect((await s.t.api(path, {})).json).toEqual({ code: 301, msg: '登录已失效，请重新登录' });
     },
   );
 });

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/platform/json';
 import { seedPlaces } from '../seed/places';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
 interface Place {
   id: string;
@@ -29,8 +20,8 @@ interface Place {
 
 const words = (p: Place) => `${p.title} ${p.address} ${p.business_area}`;
 
-async function search(body: Record<string, unknown>, headers: Record<string, string> = { token }) {
-  const r = await t.api('/place/search', { keyword: '贵阳', city: '贵阳', page_size: 20, page: 1, ...body }, headers);
+async function search(body: Record<string, unknown>, headers: Record<string, string> = { token: s.token }) {
+  const r = await s.t.api('/place/search', { keyword: '贵阳', city: '贵阳', page_size: 20, page: 1, ...body }, headers);
   expect(r.status).toBe(200);
   return { reply: parseJson(r.text) as any, text: r.text };
 }
@@ -101,7 +92,7 @@ describe('place search', () => {
   it('finds a street by its name and measures from where the user last was', async () => {
     const hotel = async () => (await places({ keyword: '北京路' })).data.find((p) => p.title === '贵州饭店')!.distance;
     const fromStart = await hotel();
-    await t.api('/user/upAddress', { latitude: 26.5932, longitude: 106.7157 }, { token });
+    await s.t.api('/user/upAddress', { latitude: 26.5932, longitude: 106.7157 }, { token: s.token });
     const there = await hotel();
     expect(fromStart).toBeGreaterThan(8000);
     expect(there).toBeLessThan(100);
@@ -136,10 +127,10 @@ describe('place search', () => {
   });
 
   it('fails as a test tells it to, then searches again', async () => {
-    await t.control('inject', { path: '/place/search', status: 500, times: 1 });
-    expect((await t.api('/place/search', { keyword: '贵阳' }, { token })).status).toBe(500);
-    await t.control('inject', { path: '/place/search', delayMs: 50, drop: true, times: 1 });
-    await expect(t.api('/place/search', { keyword: '贵阳' }, { token })).rejects.toThrow();
+    await s.t.control('inject', { path: '/place/search', status: 500, times: 1 });
+    expect((await s.t.api('/place/search', { keyword: '贵阳' }, { token: s.token })).status).toBe(500);
+    await s.t.control('inject', { path: '/place/search', delayMs: 50, drop: true, times: 1 });
+    await expect(s.t.api('/place/search', { keyword: '贵阳' }, { token: s.token })).rejects.toThrow();
     expect((await places({})).total).toBe(ALL);
   });
 });
