@@ -281,7 +281,6 @@ for (const viewport of [
 }
 
 test.describe('a failed load', () => {
-  test.describe.configure({ mode: 'parallel' });
   for (const [name, failure, reason] of [
     ['an error status', { status: 500 }, '请求失败，请求码:500'],
     ['an unreadable body', { body: '<html>502 Bad Gateway</html>' }, '服务返回的数据无法识别'],
