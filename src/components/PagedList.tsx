@@ -224,10 +224,11 @@ function VirtualRows<T>(props: PagedListProps<T> & { rows: readonly T[]; scrolle
   const all = lines(props.rows, columns);
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // Where the rows start in the scrolling box (below the header content), measured as the rows change.
   useLayoutEffect(() => {
     const top = box.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
-  });
+  }, [margin, all.length]);
   const virtualizer = useVirtualizer({
     count: all.length,
     getScrollElement: props.scroller,
