@@ -2,9 +2,9 @@
 // page against the stand-in: a paged list pulled down and scrolled to its end
 // (with the header and footer texts on the way), its failures, and the
 // picture grid with its source sheet and upload.
-import { deflateSync } from 'node:zlib';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, inject, requests, signIn, test } from './fixtures';
+import { makePng } from './pictures';
 
 const HARNESS = '/__harness/shared_pieces';
 const LIKES = '/message/likeMeList';
@@ -160,38 +160,6 @@ test.describe('the paged list', () => {
 });
 
 // --- pictures -------------------------------------------------------------------
-
-function makePng(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const raw: number[] = [];
-  for (let y = 0; y < height; y++) {
-    raw.push(0);
-    for (let x = 0; x < width; x++) raw.push(200, (x * 255) / width, (y * 255) / height);
-  }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from(raw))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const PICTURE = { name: 'beach.png', mimeType: 'image/png', buffer: makePng(32, 32) };
 

@@ -29,6 +29,15 @@ async function flush() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** A list of two rows a page, by the last-page rule, with its first page answered by `first`. */
+async function started(first: PageReply<string>) {
+  const f = scripted<string>();
+  const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage' });
+  void list.start();
+  await f.answer(first);
+  return { f, list };
+}
+
 const rowsOf = (page: number, n: number) => Array.from({ length: n }, (_, i) => `p${page}r${i}`);
 
 /** A fetcher answering page p from a table of {rows, lastPage} per page, at once. */
@@ -78,10 +87,7 @@ describe('paging by the last page', () => {
   });
 
   it('fails a reply without a whole last page, keeping what was shown', async () => {
-    const f = scripted<string>();
-    const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage' });
-    void list.start();
-    await f.answer({ rows: ['a', 'b'], lastPage: 3 });
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     void list.loadMore();
     await f.answer({ rows: ['c'] });
     expect(list.state.rows).toEqual(['a', 'b']);
@@ -130,16 +136,8 @@ describe('page numbers in the request', () => {
 });
 
 describe('one request at a time', () => {
-  async function listWithTwoPages() {
-    const f = scripted<string>();
-    const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage' });
-    void list.start();
-    await f.answer({ rows: ['a', 'b'], lastPage: 3 });
-    return { f, list };
-  }
-
   it('sends nothing for pulls up while a page loads', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     const first = list.loadMore();
     void list.loadMore();
     void list.loadMore();
@@ -151,7 +149,7 @@ describe('one request at a time', () => {
   });
 
   it('a pull down during a load supersedes it: the old reply is dropped and its request aborted', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     void list.loadMore();
     const more = f.pending[0];
     void list.refresh();
@@ -169,8 +167,26 @@ describe('one request at a time', () => {
     expect(list.state.refreshing).toBe(false);
   });
 
+  it('hands the page only the replies it takes in', async () => {
+    const f = scripted<string>();
+    const seen: [unknown, number][] = [];
+    const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage', onPage: (r, p) => seen.push([r.extra, p]) });
+    void list.start();
+    await f.answer({ rows: ['a', 'b'], lastPage: 3, extra: { money: '35' } });
+    void list.loadMore();
+    void list.refresh();
+    f.pending[1].resolve({ rows: ['A', 'B'], lastPage: 3, extra: { money: '40' } });
+    await flush();
+    f.pending[0].resolve({ rows: ['c', 'd'], lastPage: 3, extra: { money: 'stale' } });
+    await flush();
+    expect(seen).toEqual([
+      [{ money: '35' }, 1],
+      [{ money: '40' }, 1],
+    ]);
+  });
+
   it('a superseded request that fails shows nothing', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     void list.loadMore();
     void list.refresh();
     await f.fail(new Error('aborted'));
@@ -182,7 +198,7 @@ describe('one request at a time', () => {
   });
 
   it('a second pull down joins the refresh under way', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     const one = list.refresh();
     const two = list.refresh();
     expect(two).toBe(one);
@@ -192,7 +208,7 @@ describe('one request at a time', () => {
   });
 
   it('a pull up during a refresh waits for it and sends nothing', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     void list.refresh();
     const more = list.loadMore();
     expect(f.asked).toHaveLength(2);
@@ -203,7 +219,7 @@ describe('one request at a time', () => {
   });
 
   it('a reload (a new filter) drops the reply asked for under the old one', async () => {
-    const { f, list } = await listWithTwoPages();
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 3 });
     void list.loadMore();
     void list.reload();
     expect(list.state.viewState).toBe(ViewState.busy);
@@ -258,10 +274,7 @@ describe('failures', () => {
   });
 
   it('a failed later page keeps the rows and the page number; retry asks for the same page', async () => {
-    const f = scripted<string>();
-    const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage' });
-    void list.start();
-    await f.answer({ rows: ['a', 'b'], lastPage: 2 });
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 2 });
     void list.loadMore();
     expect(list.state.footer).toBe('loading');
     await f.fail(new Error('502'));
@@ -277,10 +290,7 @@ describe('failures', () => {
   });
 
   it('a failed refresh keeps the rows and says so', async () => {
-    const f = scripted<string>();
-    const list = new PagedListCubit<string>({ fetchPage: f.fetchPage, limit: 2, endRule: 'lastPage' });
-    void list.start();
-    await f.answer({ rows: ['a', 'b'], lastPage: 2 });
+    const { f, list } = await started({ rows: ['a', 'b'], lastPage: 2 });
     void list.refresh();
     await f.fail(new Error('down'));
     expect(list.state.rows).toEqual(['a', 'b']);

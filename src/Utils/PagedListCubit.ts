@@ -28,6 +28,8 @@ export interface PageReply<T> {
   readonly rows: readonly T[];
   /** The service's "last_page"; the last-page rule needs it. */
   readonly lastPage?: number | null;
+  /** Whatever else of the reply the page reads (a wallet's balance), handed to `onPage`. */
+  readonly extra?: unknown;
 }
 
 /**
@@ -52,6 +54,8 @@ export interface PagedListOptions<T> {
   limitAs?: NumberForm;
   /** The reason a failed load shows (default: the error's message). */
   describeError?: (error: unknown) => string;
+  /** Called with every page the list takes in (never with a superseded one), before its rows show. */
+  onPage?: (reply: PageReply<T>, pageNumber: number) => void;
 }
 
 /** What the footer under the rows shows. */
@@ -237,6 +241,7 @@ export class PagedListCubit<T> extends Cubit<PagedListState<T>> {
         if (this.run === run) this.run = null;
       }
       if (generation !== this.generation) return true;
+      options.onPage?.(reply, asked);
       this.succeeded(kind, reply.rows, next);
       return true;
     })();
