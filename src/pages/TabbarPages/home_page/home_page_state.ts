@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
 import { OnlineModelEntity, endOfCardsItem, type OnlineModelContentData } from '@/model/online_model_entity';
+import { Routes } from '@/Utils/Routers';
 import { TCardController, type _TCardState } from './cards/cards';
 import type { VeryLikeOutcome } from './very_like_dialog';
 
@@ -465,14 +466,14 @@ export class _HomePageViewState {
     if (!user || user.id == null) return;
     // A button's report under way, or a card in flight, would make a second decision.
     if (this.buttonClaim || this._cardController.isBusy) return;
-    const result = await this.openRoute(`/homeDetail?id=${user.id}`);
+    const result = await this.openRoute(Routes.homeDetail({ id: user.id }));
     const close = result?.close;
     if (close !== 'left' && close !== 'right') return;
     this.throwFor(claim, close === 'right');
   }
 
   filterRoute(): string {
-    return `/filter?sex=${this.sex}&ageMin=${this.ageMin}&ageMax=${this.ageMax}&distance=${this.distance}`;
+    return Routes.filter({ sex: this.sex, ageMin: this.ageMin, ageMax: this.ageMax, distance: this.distance });
   }
 
   async openFilter(): Promise<void> {
