@@ -1,7 +1,7 @@
 // The framed one-line input with its icon, shared by the account pages.
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import { assetUrl } from '@/components/asset';
-import { useControllerText, type TextEditingController } from './text_controller';
+import { useControllerText, type TextEditingController } from '@/Utils/TextEditingController';
 import './account_widgets.css';
 
 export interface AccountFieldProps {

@@ -12,7 +12,7 @@ import { Routers } from '@/Utils/Routers';
 import { callService, describeFailure } from '@/Utils/ServiceCall';
 import { useSubmitGuard } from '@/platform/submit_guard';
 import { AccountField } from '../account_widgets';
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '@/Utils/TextEditingController';
 import { LoginBloc } from './login_bloc';
 import { LoginRepository } from './login_repository';
 import { GoLoginEvent } from './login_event';
