@@ -6,6 +6,7 @@
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import Switch from 'antd-mobile/es/components/switch';
 import { assetUrl } from './asset';
+import { FieldInput } from './FieldInput';
 import { describeFailure } from '@/Utils/ServiceCall';
 import { useControllerText, type TextEditingController } from '@/Utils/TextEditingController';
 import './FormRows.css';
@@ -89,24 +90,7 @@ function ControlledInput(props: TextFormRowProps & { controller: TextEditingCont
 
 function Input(props: TextFormRowProps) {
   const label = typeof props.label === 'string' ? props.label : props.placeholder;
-  return (
-    <input
-      className="form-row__input"
-      name={props.name}
-      data-testid={props.name ? `field-${props.name}` : undefined}
-      type={props.type ?? 'text'}
-      inputMode={props.inputMode}
-      maxLength={props.maxLength}
-      autoComplete={props.autoComplete ?? 'off'}
-      autoCapitalize="off"
-      spellCheck={false}
-      placeholder={props.placeholder}
-      aria-label={label}
-      disabled={props.disabled}
-      value={props.value ?? ''}
-      onChange={(e) => props.onChange?.(e.target.value)}
-    />
-  );
+  return <FieldInput {...props} className="form-row__input" label={label} value={props.value ?? ''} onChange={(t) => props.onChange?.(t)} />;
 }
 
 /** A row with a one-line text input. */

@@ -1,25 +1,16 @@
 import { SubmitGuard } from './submit_guard';
 
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('SubmitGuard', () => {
   it('drops a second run while the first runs, and takes the next one after it ended', async () => {
     const guard = new SubmitGuard();
-    const gate = deferred<string>();
-    const task = vi.fn(() => gate.promise);
+    let open!: (v: string) => void;
+    const gate = new Promise<string>((r) => (open = r));
+    const task = vi.fn(() => gate);
     const first = guard.run(task);
     const second = guard.run(task);
     expect(guard.busy).toBe(true);
     expect(await second).toBeUndefined();
-    gate.resolve('sent');
+    open('sent');
     expect(await first).toBe('sent');
     expect(guard.busy).toBe(false);
     await guard.run(async () => 'again');

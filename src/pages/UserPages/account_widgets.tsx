@@ -1,6 +1,7 @@
 // The framed one-line input with its icon, shared by the account pages.
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import { assetUrl } from '@/components/asset';
+import { FieldInput } from '@/components/FieldInput';
 import { useControllerText, type TextEditingController } from '@/Utils/TextEditingController';
 import './account_widgets.css';
 
@@ -26,21 +27,14 @@ export function AccountField(props: AccountFieldProps) {
   return (
     <div className={`account-field${props.large ? ' account-field--large' : ''}`}>
       <img className="account-field__icon" src={assetUrl(props.icon)} alt="" draggable={false} />
-      <input
+      <FieldInput
+        {...props}
         className="account-field__input"
-        name={props.name}
-        data-testid={`field-${props.name}`}
-        type={props.type ?? 'text'}
-        inputMode={props.inputMode}
-        maxLength={props.maxLength}
-        autoComplete={props.autoComplete ?? 'off'}
-        autoCapitalize="off"
-        spellCheck={false}
         placeholder={props.hint}
-        aria-label={props.hint}
+        label={props.hint}
         value={value}
-        onChange={(e) => {
-          props.controller.text = e.target.value;
+        onChange={(text) => {
+          props.controller.text = text;
         }}
       />
       {props.trailing}
