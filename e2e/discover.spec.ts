@@ -55,7 +55,7 @@ async function chooseSex(page: Page, sex: '男生' | '女生' | '不限') {
   await expect(page.getByTestId('filter-page')).toBeVisible();
   await page.waitForTimeout(400);
   await page.getByRole('radio', { name: sex }).tap();
-  await page.locator('.adm-nav-bar-back').tap();
+  await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('filter-page')).toHaveCount(0);
 }
 
