@@ -343,3 +343,42 @@ test.describe('shared views', () => {
     await expect(answer).toHaveText('null');
   });
 });
+
+// --- form rows ----------------------------------------------------------------
+
+test.describe('form rows', () => {
+  test('a tapped row reports, a picked value replaces its placeholder, the switch turns, and no text is cut at 375 wide', async ({ page }) => {
+    await signIn(page, DEMO_USER.userId, { avatar: AVATAR });
+    await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => (window as unknown as { __velmoraTest: HarnessHooks }).__velmoraTest.openHarness('form_rows'));
+    const harness = page.getByTestId('form-rows-harness');
+    await expect(harness).toBeVisible();
+
+    await page.getByTestId('row-settings').tap();
+    await expect(page.getByTestId('form-rows-said')).toHaveText('个人信息');
+
+    const birthday = page.getByTestId('row-birthday');
+    await expect(birthday).toContainText('请选择生日');
+    await birthday.tap();
+    await expect(birthday).toContainText('1995年3月7日');
+    await expect(page.getByTestId('row-stacked-birthday')).toContainText('1995年3月7日');
+
+    const burn = page.getByRole('switch', { name: '阅后即焚' });
+    await expect(burn).toHaveAttribute('aria-checked', 'false');
+    await burn.tap();
+    await expect(burn).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('field-nickname').fill('  新名字');
+    await expect(page.getByTestId('field-nickname')).toHaveValue('  新名字');
+
+    // every label and subtitle shows whole; a long value ends in an ellipsis inside its row
+    for (const el of await harness.locator('.form-row__label, .form-row__subtitle').all()) {
+      expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    }
+    const account = page.getByTestId('row-account');
+    const box = (await account.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(375);
+    const value = (await account.locator('.form-row__value').boundingBox())!;
+    expect(value.x + value.width).toBeLessThanOrEqual(box.x + box.width);
+  });
+});
