@@ -302,7 +302,9 @@ export class NativeGallerySaver implements GallerySaver {
 
   private static granted(states: Record<string, string> | undefined): boolean {
     // The plugin names one storage permission per system generation; the one that applies decides.
-    return !states || STORAGE_ALIASES.some((k) => states[k] === 'granted');
+    // A platform that names neither asks for nothing here.
+    if (!states || !STORAGE_ALIASES.some((k) => k in states)) return true;
+    return STORAGE_ALIASES.some((k) => states[k] === 'granted');
   }
 
   async hasPermission(): Promise<boolean> {
