@@ -190,8 +190,9 @@ export class NativeMediaService implements MediaService {
 }
 
 let service: MediaService | null = null;
+let gallerySaver: GallerySaver | null = null;
 
-/** The media service of this platform (replaceable in tests). */
+/** The media service and the gallery saver of this platform (both replaceable in tests). */
 export const Media = {
   get service(): MediaService {
     service ??= Capacitor.isNativePlatform() ? new NativeMediaService() : new BrowserMediaService();
@@ -199,6 +200,13 @@ export const Media = {
   },
   set service(s: MediaService) {
     service = s;
+  },
+  get gallery(): GallerySaver {
+    gallerySaver ??= Capacitor.isNativePlatform() ? new NativeGallerySaver() : new BrowserGallerySaver();
+    return gallerySaver;
+  },
+  set gallery(s: GallerySaver) {
+    gallerySaver = s;
   },
   pickImage(opts?: { source?: MediaSource }) {
     return Media.service.pickImage(opts);
@@ -340,19 +348,6 @@ export class NativeGallerySaver implements GallerySaver {
   }
 }
 
-let gallerySaver: GallerySaver | null = null;
-
-/** The gallery saver of this platform (replaceable in tests). */
-export const Gallery = {
-  get saver(): GallerySaver {
-    gallerySaver ??= Capacitor.isNativePlatform() ? new NativeGallerySaver() : new BrowserGallerySaver();
-    return gallerySaver;
-  },
-  set saver(s: GallerySaver) {
-    gallerySaver = s;
-  },
-};
-
 /**
  * Saves the picture at `url` to the gallery (in the browser, a download under
  * `name`). False when it cannot be fetched or stored.
@@ -364,7 +359,7 @@ export async function saveImageToGallery(url: string, name?: string): Promise<bo
     const bytes = new Uint8Array(await res.arrayBuffer());
     const type = res.headers.get('content-type') ?? undefined;
     const fallback = nameWithExtension(url.slice(url.lastIndexOf('/') + 1).split('?')[0], type ?? '', 'jpg');
-    return (await Gallery.saver.saveImage(bytes, { type, name: name ?? fallback })).isSuccess;
+    return (await Media.gallery.saveImage(bytes, { type, name: name ?? fallback })).isSuccess;
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey } from '@/platform/navigator';
 import { Overlay, type ShownToast } from '@/platform/overlay';
-import { Gallery, type GallerySaveResult, type GallerySaver } from '@/platform/media';
+import { Media, type GallerySaveResult, type GallerySaver } from '@/platform/media';
 import { FriendsAlbum } from '@/model/dynamic_item_model_entity';
 import { FriendsAlbum as DetailAlbum } from '@/model/dynamic_detail_enity';
 import { parseJson } from '@/platform/json';
@@ -87,7 +87,7 @@ describe('saveImage', () => {
     ['a record', album(5)],
     ['a plain map', rawMap(5)],
   ])('saves %s: plain GET of the address, bytes to the saver, its answer printed, "保存成功"', async (_name, entry) => {
-    const saver = (Gallery.saver = new FakeSaver([true]));
+    const saver = (Media.gallery = new FakeSaver([true]));
     const fetchMock = serve();
     await saveImage(entry);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -102,7 +102,7 @@ describe('saveImage', () => {
   });
 
   it('asks for the permission when it is not granted, and goes on once it is', async () => {
-    const saver = (Gallery.saver = new FakeSaver([false, true]));
+    const saver = (Media.gallery = new FakeSaver([false, true]));
     serve();
     await saveImage(rawMap(6));
     expect(saver.requests).toBe(1);
@@ -111,7 +111,7 @@ describe('saveImage', () => {
   });
 
   it('stops without a word when the permission is refused twice', async () => {
-    const saver = (Gallery.saver = new FakeSaver([false, false]));
+    const saver = (Media.gallery = new FakeSaver([false, false]));
     const fetchMock = serve();
     await saveImage(rawMap(6));
     expect(saver.requests).toBe(1);
@@ -129,7 +129,7 @@ describe('saveImage', () => {
     ['a saver that says no', rawMap(7), 'ok', { isSuccess: false, errorMessage: 'disk full' }, true],
     ['a saver that throws', rawMap(7), 'ok', new Error('plugin gone'), true],
   ])('%s: the indicator goes and "保存失败" is shown', async (_name, entry, reply, answer, fetched) => {
-    const saver = (Gallery.saver = new FakeSaver([true]));
+    const saver = (Media.gallery = new FakeSaver([true]));
     saver.answer = answer;
     const fetchMock = serve(reply);
     await saveImage(entry);
@@ -204,7 +204,7 @@ describe('NinePicture', () => {
 
     it('saves the picture on screen once held, and stays open', async () => {
       vi.useFakeTimers();
-      const saver = (Gallery.saver = new FakeSaver([true]));
+      const saver = (Media.gallery = new FakeSaver([true]));
       const fetchMock = serve();
       mount();
       open([album(1), album(2), album(3)], 1);
@@ -226,7 +226,7 @@ describe('NinePicture', () => {
       ['a pinch', [['down', 1, 100, 100], ['down', 2, 200, 100]]],
     ])('%s saves nothing', async (_name, steps) => {
       vi.useFakeTimers();
-      const saver = (Gallery.saver = new FakeSaver([true]));
+      const saver = (Media.gallery = new FakeSaver([true]));
       serve();
       mount();
       open([album(1)], 0);

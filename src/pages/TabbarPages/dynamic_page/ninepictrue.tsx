@@ -8,7 +8,7 @@ import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { showDialog } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import { Gallery } from '@/platform/media';
+import { Media } from '@/platform/media';
 import { NetworkImageError, useCachedImage, type ImageProgress } from '@/platform/imageCache';
 import './ninepictrue.css';
 
@@ -46,7 +46,7 @@ function isWebAddress(url: string): boolean {
  * are fetched. The indicator goes on every way out.
  */
 export async function saveImage(entry: PictureEntry): Promise<void> {
-  const saver = Gallery.saver;
+  const saver = Media.gallery;
   let granted = await saver.hasPermission().catch(() => false);
   if (!granted) granted = await saver.requestPermission().catch(() => false);
   if (!granted) return;
