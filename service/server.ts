@@ -13,7 +13,7 @@ import { reply } from './envelope';
 import { registerAll } from './routes';
 import { setAssetBase } from './seed/assets';
 import { ChatServer } from './socket';
-import { State, type Injection } from './state';
+import { State, type Injection, type StateOptions } from './state';
 import { sendBytes, serveApp } from './static';
 import { handleControl, takeInjection, type ControlledTenant } from './test_controls';
 
@@ -43,6 +43,8 @@ export interface ServiceOptions {
   log?: boolean;
   /** A route table of one's own (tests); the full table by default. */
   api?: Api;
+  /** Where the codes the stand-in sends go (its console, when a person runs it); nowhere by default. */
+  outbox?: StateOptions['outbox'];
 }
 
 export class Instance implements ControlledTenant {
@@ -52,11 +54,12 @@ export class Instance implements ControlledTenant {
     readonly index: number,
     readonly port: number,
     readonly baseUrl: string,
+    private readonly stateOptions: StateOptions = {},
   ) {
-    this.state = new State(baseUrl, index);
+    this.state = new State(baseUrl, index, stateOptions);
   }
   reset(): void {
-    this.state = new State(this.baseUrl, this.index);
+    this.state = new State(this.baseUrl, this.index, this.stateOptions);
   }
 }
 
@@ -289,7 +292,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ports.push(port);
       const baseUrl = i === 0 && options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : `http://${shownHost}:${port}`;
       if (i === 0) setAssetBase(baseUrl);
-      slot.inst = new Instance(i, port, baseUrl);
+      slot.inst = new Instance(i, port, baseUrl, { outbox: options.outbox });
       instances.push(slot.inst);
     }
     const socketPort = await chat.listen(options.socketPort ?? 9509, host);
