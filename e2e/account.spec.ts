@@ -31,6 +31,14 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as { __velmoraTest: AccountTestHooks }).__velmoraTest.open(p), path);
 }
 
+/**
+ * Whether console text shows a code: as a text value, or as a number of its
+ * own (not a piece of an id, a time or an address).
+ */
+function showsCode(text: string, code: string): boolean {
+  return text.includes(`"${code}"`) || new RegExp(`(?<![\\d.:/-])${code}(?![\\d.:/-])`).test(text);
+}
+
 /** Every console line of the page, to check that no secret is printed. */
 function recordConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -151,7 +159,7 @@ test('a new user registers with a mobile number, logs in, fills in the first-tim
   const consoleText = printed.join('\n');
   expect(consoleText).toContain('请求参数');
   expect(consoleText).not.toContain(NEW_PASSWORD);
-  expect(consoleText).not.toContain(code);
+  expect(showsCode(consoleText, code)).toBe(false);
 });
 
 test('a forgotten password is reset with a code, and only the new one logs in', async ({ page }) => {
@@ -178,7 +186,7 @@ test('a forgotten password is reset with a code, and only the new one logs in', 
 
   const consoleText = printed.join('\n');
   expect(consoleText).not.toContain('Fresh-pass1');
-  expect(consoleText).not.toContain(code);
+  expect(showsCode(consoleText, code)).toBe(false);
 });
 
 test('a wrong password shows the service message and stores nothing', async ({ page }) => {

@@ -5,7 +5,7 @@
 // view-state views and the shared views.
 import { deflateSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
-import { DEMO_USER, UNRECORDED_HEADER, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, UNRECORDED_HEADER, advanceServiceClock, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
 
 const HARNESS = '/__harness/shared_services';
 const AVATAR = '/static/tabbar/velmora4.png';
@@ -263,7 +263,9 @@ test.describe('code button', () => {
     await page.clock.runFor(3000);
     await expect(codeButton).toHaveText('发送验证码');
 
-    // Sent again; a restart during the countdown starts it over, with one timer.
+    // Sent again (the service, too, has seen the minute between two codes go by);
+    // a restart during the countdown starts it over, with one timer.
+    await advanceServiceClock(120_000);
     await codeButton.tap();
     await expect.poll(async () => (await requests('/login/getMobileCode')).length).toBe(2);
     await expect(codeButton).toBeDisabled();

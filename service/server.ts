@@ -11,10 +11,10 @@ import { applyCors } from './cors';
 import { demoPictureFor } from './demo_pictures';
 import { reply } from './envelope';
 import { registerAll } from './routes';
-import { setAssetBase } from './seed/assets';
+import { getAssetBase, setAssetBase } from './seed/assets';
 import { ChatServer } from './socket';
 import { State, type Injection, type StateOptions } from './state';
-import { sendBytes, serveApp } from './static';
+import { pageOrigin, sendBytes, serveApp } from './static';
 import { handleControl, takeInjection, type ControlledTenant } from './test_controls';
 
 /** With the test controls on, a request carrying this header is the tests' own: not recorded, no injected failure. */
@@ -238,7 +238,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveApp(req, res, distDir, p);
+      serveApp(req, res, distDir, p, { origin: pageOrigin(req, inst.baseUrl), servicePictures: [getAssetBase()] });
       return;
     }
     res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
