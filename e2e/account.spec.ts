@@ -205,6 +205,22 @@ test('a wrong password shows the service message and stores nothing', async ({ p
   await expect(loginPage(page).getByPlaceholder('请输入登录密码')).toHaveValue('');
 });
 
+test('repeated wrong passwords lock the account for a while, with a message, also against the right one', async ({ page }) => {
+  await openLogin(page);
+  for (let i = 1; i <= 4; i++) {
+    await logIn(page, DEMO_USER.account, `wrong-pass-${i}`);
+    await expect.poll(async () => (await requests('/login/login')).length).toBe(i);
+  }
+  await expect(toast(page, 'error', '账号或密码错误').first()).toBeVisible();
+  const locked = '密码错误次数过多，账号已锁定，请15分钟后再试';
+  await logIn(page, DEMO_USER.account, 'wrong-pass-5');
+  await expect(toast(page, 'error', locked)).toBeVisible();
+  await expect(toast(page, 'error', locked)).toHaveCount(0, { timeout: 15_000 });
+  await logIn(page, DEMO_USER.account, DEMO_USER.password);
+  await expect(toast(page, 'error', locked)).toBeVisible();
+  await expect(page.getByTestId('tabbar')).toHaveCount(0);
+});
+
 test('registering an account that exists shows the service message and keeps the form', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: '立即注册' }).tap();
