@@ -174,7 +174,7 @@ export function sendCode(state: State, account: string, purpose: CodePurpose): s
 /** Why `code` is not valid for `account` and `purpose`, or null when it is (it stays valid until used). */
 export function codeProblem(state: State, account: string, purpose: CodePurpose, code: string): string | null {
   const b = book(state);
-  const locked = b.limits.codeRefusal(account);
+  const locked = b.limits.refusal('code', account);
   if (locked) return locked;
   const key = `${purpose}:${account}`;
   const issued = b.codes.get(key);
@@ -186,9 +186,9 @@ export function codeProblem(state: State, account: string, purpose: CodePurpose,
   if (issued.code !== code) {
     issued.tries += 1;
     if (issued.tries >= CODE_MAX_TRIES) b.codes.delete(key);
-    return b.limits.codeFailed(account) ?? '验证码错误';
+    return b.limits.failed('code', account) ?? '验证码错误';
   }
-  b.limits.codeAccepted(account);
+  b.limits.accepted('code', account);
   return null;
 }
 
@@ -326,12 +326,12 @@ export function register(api: Api): void {
     if (b.password === '') return fail('请输入密码');
     // Unknown accounts are counted and locked as known ones are, so a lock tells nothing either.
     const limits = book(ctx.state).limits;
-    const locked = limits.loginRefusal(b.account);
+    const locked = limits.refusal('login', b.account);
     if (locked) return fail(locked);
     const found = await findAccount(ctx.state, b.account);
     // The same answer for an unknown account and a wrong password.
-    if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.passwordFailed(b.account) ?? '账号或密码错误');
-    limits.passwordAccepted(b.account);
+    if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.failed('login', b.account) ?? '账号或密码错误');
+    limits.accepted('login', b.account);
     return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
   });
 
@@ -408,7 +408,7 @@ export function register(api: Api): void {
     useCode(ctx.state, b.account, 'reset');
     revokeTokens(ctx.state, found.userId);
     // Whoever holds the account's code may log in again at once.
-    book(ctx.state).limits.passwordAccepted(b.account);
+    book(ctx.state).limits.accepted('login', b.account);
     return ok(undefined, '密码重置成功');
   });
 

@@ -14,49 +14,49 @@ const B = 'other@example.com';
 
 describe('wrong passwords', () => {
   it('lock the login on the last allowed failure, for the lock time, and for that account only', () => {
-    for (let i = 1; i < LIMITS.passwordFailures; i++) expect(limits.passwordFailed(A)).toBeNull();
-    expect(limits.loginRefusal(A)).toBeNull();
-    expect(limits.passwordFailed(A)).toBe('密码错误次数过多，账号已锁定，请15分钟后再试');
-    expect(limits.loginRefusal(B)).toBeNull();
+    for (let i = 1; i < LIMITS.passwordFailures; i++) expect(limits.failed('login', A)).toBeNull();
+    expect(limits.refusal('login', A)).toBeNull();
+    expect(limits.failed('login', A)).toBe('密码错误次数过多，账号已锁定，请15分钟后再试');
+    expect(limits.refusal('login', B)).toBeNull();
     t += LIMITS.passwordLockMs - 60_001;
-    expect(limits.loginRefusal(A)).toBe('密码错误次数过多，账号已锁定，请2分钟后再试');
+    expect(limits.refusal('login', A)).toBe('密码错误次数过多，账号已锁定，请2分钟后再试');
     t += 60_001;
-    expect(limits.loginRefusal(A)).toBeNull();
+    expect(limits.refusal('login', A)).toBeNull();
     // the count started again with the lock
-    expect(limits.passwordFailed(A)).toBeNull();
+    expect(limits.failed('login', A)).toBeNull();
   });
 
   it('count only failures in a row', () => {
-    for (let i = 1; i < LIMITS.passwordFailures; i++) limits.passwordFailed(A);
-    limits.passwordAccepted(A);
-    for (let i = 1; i < LIMITS.passwordFailures; i++) expect(limits.passwordFailed(A)).toBeNull();
+    for (let i = 1; i < LIMITS.passwordFailures; i++) limits.failed('login', A);
+    limits.accepted('login', A);
+    for (let i = 1; i < LIMITS.passwordFailures; i++) expect(limits.failed('login', A)).toBeNull();
   });
 
   it('a new password set with a code lifts the lock', () => {
-    for (let i = 0; i < LIMITS.passwordFailures; i++) limits.passwordFailed(A);
-    expect(limits.loginRefusal(A)).not.toBeNull();
-    limits.passwordAccepted(A);
-    expect(limits.loginRefusal(A)).toBeNull();
+    for (let i = 0; i < LIMITS.passwordFailures; i++) limits.failed('login', A);
+    expect(limits.refusal('login', A)).not.toBeNull();
+    limits.accepted('login', A);
+    expect(limits.refusal('login', A)).toBeNull();
   });
 });
 
 describe('wrong codes', () => {
   it('lock checking and sending codes for the lock time, not the login', () => {
-    for (let i = 1; i < LIMITS.codeFailures; i++) expect(limits.codeFailed(A)).toBeNull();
-    expect(limits.codeFailed(A)).toBe('验证码错误次数过多，请60分钟后再试');
-    expect(limits.codeRefusal(A)).toBe('验证码错误次数过多，请60分钟后再试');
+    for (let i = 1; i < LIMITS.codeFailures; i++) expect(limits.failed('code', A)).toBeNull();
+    expect(limits.failed('code', A)).toBe('验证码错误次数过多，请60分钟后再试');
+    expect(limits.refusal('code', A)).toBe('验证码错误次数过多，请60分钟后再试');
     expect(limits.sendRefusal(A)).toBe('验证码错误次数过多，请60分钟后再试');
-    expect(limits.loginRefusal(A)).toBeNull();
-    expect(limits.codeRefusal(B)).toBeNull();
+    expect(limits.refusal('login', A)).toBeNull();
+    expect(limits.refusal('code', B)).toBeNull();
     t += LIMITS.codeLockMs;
-    expect(limits.codeRefusal(A)).toBeNull();
+    expect(limits.refusal('code', A)).toBeNull();
     expect(limits.sendRefusal(A)).toBeNull();
   });
 
   it('a right code starts the count again', () => {
-    for (let i = 1; i < LIMITS.codeFailures; i++) limits.codeFailed(A);
-    limits.codeAccepted(A);
-    expect(limits.codeFailed(A)).toBeNull();
+    for (let i = 1; i < LIMITS.codeFailures; i++) limits.failed('code', A);
+    limits.accepted('code', A);
+    expect(limits.failed('code', A)).toBeNull();
   });
 });
 

@@ -35,16 +35,27 @@ export const LIMITS: Limits = {
   dayMs: 24 * 3600_000,
 };
 
+/** Wrong answers in a row of one kind, and the lock they led to. */
+interface Lock {
+  failures: number;
+  until: number;
+}
+
+export type LockKind = 'login' | 'code';
+
 interface Entry {
-  passwordFailures: number;
-  loginLockedUntil: number;
-  codeFailures: number;
-  codeLockedUntil: number;
+  login: Lock;
+  code: Lock;
   /** When codes were sent, oldest first, within the last day. */
   sent: number[];
 }
 
 const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+const LOCKED: Record<LockKind, (minutes: number) => string> = {
+  login: (m) => `密码错误次数过多，账号已锁定，请${m}分钟后再试`,
+  code: (m) => `验证码错误次数过多，请${m}分钟后再试`,
+};
 
 export class AccountLimits {
   private readonly entries = new Map<string, Entry>();
@@ -57,62 +68,39 @@ export class AccountLimits {
   private entry(account: string): Entry {
     let e = this.entries.get(account);
     if (!e) {
-      e = { passwordFailures: 0, loginLockedUntil: 0, codeFailures: 0, codeLockedUntil: 0, sent: [] };
+      e = { login: { failures: 0, until: 0 }, code: { failures: 0, until: 0 }, sent: [] };
       this.entries.set(account, e);
     }
     return e;
   }
 
-  /** Why a login of the account is refused now (before its password is looked at), or null. */
-  loginRefusal(account: string): string | null {
-    const e = this.entries.get(account);
-    const left = e ? e.loginLockedUntil - this.now() : 0;
-    return left > 0 ? `密码错误次数过多，账号已锁定，请${minutesLeft(left)}分钟后再试` : null;
+  /** Why the account's login ("login") or its codes ("code") are refused now, before anything is looked at; null when they are not. */
+  refusal(kind: LockKind, account: string): string | null {
+    const lock = this.entries.get(account)?.[kind];
+    const left = lock ? lock.until - this.now() : 0;
+    return left > 0 ? LOCKED[kind](minutesLeft(left)) : null;
   }
 
-  /** Counts a wrong password; yields the lock's refusal when this one locked the login. */
-  passwordFailed(account: string): string | null {
-    const e = this.entry(account);
-    e.passwordFailures += 1;
-    if (e.passwordFailures < this.limits.passwordFailures) return null;
-    e.passwordFailures = 0;
-    e.loginLockedUntil = this.now() + this.limits.passwordLockMs;
-    return this.loginRefusal(account);
+  /** Counts a wrong password or code; yields the lock's refusal when this one locked it. */
+  failed(kind: LockKind, account: string): string | null {
+    const lock = this.entry(account)[kind];
+    const [max, ms] = kind === 'login' ? [this.limits.passwordFailures, this.limits.passwordLockMs] : [this.limits.codeFailures, this.limits.codeLockMs];
+    lock.failures += 1;
+    if (lock.failures < max) return null;
+    lock.failures = 0;
+    lock.until = this.now() + ms;
+    return this.refusal(kind, account);
   }
 
-  /** A right password, or a new one set with a code: the count and any lock are gone. */
-  passwordAccepted(account: string): void {
-    const e = this.entries.get(account);
-    if (!e) return;
-    e.passwordFailures = 0;
-    e.loginLockedUntil = 0;
-  }
-
-  /** Why a code of the account is not even looked at now, or null. */
-  codeRefusal(account: string): string | null {
-    const e = this.entries.get(account);
-    const left = e ? e.codeLockedUntil - this.now() : 0;
-    return left > 0 ? `验证码错误次数过多，请${minutesLeft(left)}分钟后再试` : null;
-  }
-
-  /** Counts a wrong code; yields the lock's refusal when this one locked the code paths. */
-  codeFailed(account: string): string | null {
-    const e = this.entry(account);
-    e.codeFailures += 1;
-    if (e.codeFailures < this.limits.codeFailures) return null;
-    e.codeFailures = 0;
-    e.codeLockedUntil = this.now() + this.limits.codeLockMs;
-    return this.codeRefusal(account);
-  }
-
-  codeAccepted(account: string): void {
-    const e = this.entries.get(account);
-    if (e) e.codeFailures = 0;
+  /** A right password or code (or, for the login, a new password set with a code): the count and any lock are gone. */
+  accepted(kind: LockKind, account: string): void {
+    const lock = this.entries.get(account)?.[kind];
+    if (lock) Object.assign(lock, { failures: 0, until: 0 });
   }
 
   /** Why no code may be sent to the account now, or null. */
   sendRefusal(account: string): string | null {
-    const locked = this.codeRefusal(account);
+    const locked = this.refusal('code', account);
     if (locked) return locked;
     const e = this.entries.get(account);
     if (!e) return null;

@@ -410,6 +410,25 @@ function likeMeList(ctx: Ctx) {
   return ok({ total, per_page: String(paging.limit), current_page: String(paging.page), last_page: lastPage, data: rows }, READ_MSG);
 }
 
+/** The frame that pushes a message to its receiver, in the shape the client decodes ({code, msg, content}). */
+function incomingFrame(m: Omit<ChatMessage, 'roomId'> & { roomId: number | null }): Json {
+  return {
+    code: 200,
+    msg: '新消息',
+    content: {
+      id: m.id,
+      is_view: m.isView,
+      msg: m.msg,
+      msg_type: m.msgType,
+      room_id: m.roomId,
+      status: m.status,
+      to_user_id: m.toUserId,
+      user_id: String(m.userId),
+      create_at: chatTimeText(m.createAt),
+    },
+  };
+}
+
 /** Whether a user id names someone: a person nearby or an account. */
 async function knownUser(state: State, userId: number): Promise<boolean> {
   return chatOf(state).nearby.has(userId) || (await accountOfUser(state, userId)) !== undefined;
@@ -434,21 +453,7 @@ async function onSuperMessage(ctx: SocketCtx, c: Json): Promise<void> {
     createAt: nowSeconds(),
   };
   chatOf(state).superMessages.push(m);
-  ctx.push(to, {
-    code: 200,
-    msg: '新消息',
-    content: {
-      id: m.id,
-      is_view: m.isView,
-      msg: m.msg,
-      msg_type: 0,
-      room_id: null,
-      status: 1,
-      to_user_id: m.toUserId,
-      user_id: String(m.userId),
-      create_at: chatTimeText(m.createAt),
-    },
-  });
+  ctx.push(to, incomingFrame({ ...m, msgType: 0, roomId: null, status: 1 }));
 }
 
 /**
@@ -466,21 +471,7 @@ export function onChatFrame(ctx: SocketCtx): void | Promise<void> {
   const r = roomOf(ctx.state, ctx.userId, c.room_id);
   if (!r || r.isClose !== 0) return;
   const m = addMessage(ctx.state, r, ctx.userId, c.msg, isInt(c.msg_type) ? c.msg_type : 0);
-  ctx.push(m.toUserId, {
-    code: 200,
-    msg: '新消息',
-    content: {
-      id: m.id,
-      is_view: m.isView,
-      msg: m.msg,
-      msg_type: m.msgType,
-      room_id: m.roomId,
-      status: m.status,
-      to_user_id: m.toUserId,
-      user_id: String(m.userId),
-      create_at: chatTimeText(m.createAt),
-    },
-  });
+  ctx.push(m.toUserId, incomingFrame(m));
 }
 
 // ---------------------------------------------------------------------------
