@@ -187,6 +187,8 @@ function UserFileBody() {
       const entity = decodeReply(BaseModelEntity, reply);
       if (entity.code === 200) {
         Overlay.dismiss();
+        // The next start tests the stored avatar: it leads to the tab view from now on.
+        Application.setAvatar(form.photoUrl);
         void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
       } else {
         Overlay.showToast(entity.msg ?? SUBMIT_FAILED);
