@@ -200,4 +200,44 @@ describe('printed lines', () => {
     for (const secret of ['p1', 'p2', 'p3', '"c"', 'S3CRET', 'T2', 'TOKEN-VALUE']) expect(printed).not.toContain(secret);
     expect(maskSecrets({ password: 'x', keep: 'y' })).toEqual({ password: '******', keep: 'y' });
   });
+
+  it('mask the access key of the storage key pair in a printed reply', async () => {
+    reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"access_key":"AK-ID-1","access_secret":"S"}}' });
+    await http().post('/file/getSignUrl');
+    expect(logs.join('\n')).not.toContain('AK-ID-1');
+  });
+});
+
+/** Every own field of a value, at any depth, as one text (what a console shows when the object is opened). */
+function everything(v: unknown, seen = new Set<unknown>()): string {
+  if (v === null || typeof v !== 'object') return String(v);
+  if (seen.has(v)) return '';
+  seen.add(v);
+  return Object.getOwnPropertyNames(v)
+    .map((k) => `${k}=${everything((v as Record<string, unknown>)[k], seen)}`)
+    .join(';');
+}
+
+describe('the error of a failed request', () => {
+  it.each([
+    ['an error status', async () => ({ status: 500, data: '{"code":500,"msg":"boom"}' }), 'ERR_BAD_RESPONSE', 500],
+    [
+      'a time-out',
+      async (cfg: InternalAxiosRequestConfig) => {
+        throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, cfg, {});
+      },
+      'ECONNABORTED',
+      undefined,
+    ],
+  ])('after %s carries neither the token nor the body, but its code, status, method and path', async (_n, r, code, status) => {
+    await secure.set('token', 'TOKEN-VALUE');
+    reply = r as typeof reply;
+    const e = (await http()
+      .post('/user/changePassword?x=1', { parameters: { password: 'P-SECRET' } })
+      .catch((x: unknown) => x)) as AxiosError;
+    expect(e).toBeInstanceOf(AxiosError);
+    const all = everything(e);
+    for (const secret of ['TOKEN-VALUE', 'P-SECRET', 'x=1']) expect(all).not.toContain(secret);
+    expect([e.code, e.response?.status, e.config?.method, e.config?.url]).toEqual([code, status, 'post', '/user/changePassword']);
+  });
 });

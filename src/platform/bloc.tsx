@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { cleanError } from './redact';
 
 type Listener<S> = (state: S) => void;
 
@@ -140,7 +141,8 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
   }
 }
 
-let blocErrorReporter: (e: unknown) => void = (e) => console.error(e);
+// Printed cleaned: a handler's error may be a failed request carrying its token and body.
+let blocErrorReporter: (e: unknown) => void = (e) => console.error(cleanError(e));
 /** The crash guard installs itself here so that handler errors reach it. */
 export function setBlocErrorReporter(r: (e: unknown) => void): void {
   blocErrorReporter = r;

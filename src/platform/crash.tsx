@@ -1,8 +1,10 @@
 // The guarded scope: window errors, unhandled rejections, state-holder errors
 // and a root error boundary go to the crash-reporter adapter, and the app
-// keeps running.
+// keeps running. What is reported is cleaned first (a failed request's error
+// carries the request it was made from, token and body included).
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setBlocErrorReporter } from './bloc';
+import { cleanError } from './redact';
 
 export interface CrashReporterBackend {
   init(androidAppId: string, iosAppId: string): Promise<void>;
@@ -21,11 +23,13 @@ export const CrashReporter = {
   backend: new ConsoleCrashReporter() as CrashReporterBackend,
   /** Errors caught so far in this run (diagnostics and tests). */
   caught: [] as unknown[],
+  /** Reports an error, cleaned of secrets and of the request a failed call was made from. */
   report(error: unknown, context?: string): void {
-    this.caught.push(error);
+    const cleaned = cleanError(error);
+    this.caught.push(cleaned);
     if (this.caught.length > 50) this.caught.shift();
     try {
-      this.backend.uploadException(error, context);
+      this.backend.uploadException(cleaned, context);
     } catch {
       // A failing reporter must not take the app down.
     }
