@@ -121,6 +121,27 @@ describe('DioHttpUtils requests', () => {
   });
 });
 
+describe('time limits', () => {
+  it('an ordinary call has 10 s; an upload the answer\'s 10 s plus time for its size', async () => {
+    const limits: unknown[] = [];
+    const record: AxiosAdapter = async (cfg) => {
+      limits.push(cfg.timeout);
+      return { status: 200, statusText: 'OK', headers: {}, config: cfg, data: '{"code":200}' };
+    };
+    (DioHttpUtils as unknown as { _dioObject: { defaults: { adapter: unknown } } })._dioObject.defaults.adapter = record;
+    const form = (bytes: number) => {
+      const f = new FormData();
+      f.append('image', new File([new Uint8Array(bytes)], 'a.png'));
+      return f;
+    };
+    await http().post('/user/getUserInfo');
+    await http().post('/file/upload', { parameters: form(1024 * 1024) });
+    await http().post('/file/upload', { parameters: form(8 * 1024 * 1024) });
+    await http().post('/user/version', { parameters: { current_v: 'v1.0.7' } });
+    expect(limits).toEqual([10_000, 26_000, 138_000, 10_000]);
+  });
+});
+
 describe('DioHttpUtils replies', () => {
   it('code 301 (the number) clears both stores, leaves the login page alone and fails with "登陆过期"', async () => {
     await secure.set('token', 't');

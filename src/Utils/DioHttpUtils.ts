@@ -8,6 +8,7 @@ import { parseJson, isInt, stringifyJson } from '../platform/json';
 import { Application } from './Application';
 import { navigatorKey } from '../platform/navigator';
 import { maskSecrets, pathOfUrl } from '../platform/redact';
+import { formBytes, uploadTimeoutMs } from './upload_timeout';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -145,9 +146,11 @@ export class DioHttpUtils {
   /** POSTs `path` with a JSON body ({} without parameters) and yields the reply map. */
   async post(path: string, opts: PostOptions = {}): Promise<ReplyMap> {
     const body = opts.parameters ?? {};
+    // A form ("/file/upload") sends a file first: its limit grows with its size.
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
     let text: string;
     try {
-      const res = await DioHttpUtils._dioObject.post<string>(path, body);
+      const res = await DioHttpUtils._dioObject.post<string>(path, body, upload ? { timeout: uploadTimeoutMs(formBytes(body)) } : undefined);
       text = res.data;
     } catch (e) {
       throw DioHttpUtils.onError(e);
