@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { Application } from './Application';
-import { DioHttpUtils, maskSecrets } from './DioHttpUtils';
+import { BadReplyError, DioHttpUtils, maskSecrets } from './DioHttpUtils';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 import { navigatorKey } from '../platform/navigator';
@@ -196,6 +196,11 @@ describe('DioHttpUtils replies', () => {
   it.each([['[1,2]'], ['not json'], ['"text"']])('a body that is not a JSON object (%s) fails the call', async (data) => {
     reply = async () => ({ status: 200, data });
     await expect(http().post('/p')).rejects.toThrow();
+  });
+
+  it('a reply nested 20 000 deep fails the call with the unreadable-reply error', async () => {
+    reply = async () => ({ status: 200, data: `{"code":200,"msg":${'['.repeat(20000)}${']'.repeat(20000)}}` });
+    await expect(http().post('/p')).rejects.toBeInstanceOf(BadReplyError);
   });
 
   it('keeps integers and reals apart in the reply', async () => {
