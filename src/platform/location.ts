@@ -1,6 +1,11 @@
-// The one-shot position behind the interface the pages expect of a map SDK.
-// On the phone the Capacitor Geolocation plugin answers; in the browser the
-// platform geolocation. Addresses are optional: the browser gives none.
+// The one-shot position and the address of a position, behind the interface
+// the pages expect of a map SDK. On the phone the Capacitor Geolocation
+// plugin gives the coordinate, in the browser the platform geolocation; the
+// address (reverse geocoding) comes from the map service (`MapService`, the
+// stand-in's "/place" in the browser). The keyword place search joins
+// `MapService` when the place picker is built.
+import { Config } from '../config';
+import { cleanError } from './redact';
 import { isNativePlatform } from './native';
 
 export interface LatLng {
@@ -8,10 +13,36 @@ export interface LatLng {
   longitude: number;
 }
 
+/** The address of a position, as the map service's reverse geocoding gives it. */
+export interface RegeocodeAddress {
+  /** The whole address text ("贵州省贵阳市观山湖区长岭北路66号"). */
+  formattedAddress: string;
+  country?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  district?: string;
+  adCode?: string;
+  township?: string;
+  street?: string;
+  streetNumber?: string;
+  /** The named place next to the position. */
+  poiName?: string;
+}
+
 /** The position record: address text, coordinate and the SDK's further fields. */
 export interface LocationRecord {
+  /** The whole address text; absent when the map service knows none. */
   address?: string;
+  country?: string;
+  province?: string;
   city?: string;
+  cityCode?: string;
+  district?: string;
+  adCode?: string;
+  street?: string;
+  streetNum?: string;
+  poiName?: string;
   latLng?: LatLng;
   accuracy?: number;
   time?: number;
@@ -22,8 +53,14 @@ export interface LocationBackend {
   init(apiKey: string): Promise<void>;
   /** Asks for the permission; resolves with whether it was granted. */
   requestPermission(): Promise<boolean>;
-  /** Fetches one position with default options. */
+  /** Fetches one position with default options, with its address when the map service knows it. */
   getLocation(): Promise<LocationRecord>;
+}
+
+/** The map service's look-ups. */
+export interface MapService {
+  /** The address of a position; null when the service knows none. Fails when it cannot be asked or answers nonsense. */
+  reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null>;
 }
 
 export function toRecord(c: { latitude: number; longitude: number; accuracy?: number | null }, time?: number): LocationRecord {
@@ -34,7 +71,79 @@ export function toRecord(c: { latitude: number; longitude: number; accuracy?: nu
   };
 }
 
-class WebLocationBackend implements LocationBackend {
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** The map service over HTTP: GET <placeUrl>/regeo?latitude=..&longitude=.. */
+export class HttpMapService implements MapService {
+  constructor(
+    private readonly baseUrl: () => string = () => Config.placeUrl,
+    private readonly timeoutMs = Config.timeoutMs,
+  ) {}
+
+  async reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null> {
+    const query = new URLSearchParams({ latitude: String(latLng.latitude), longitude: String(latLng.longitude) });
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const res = await fetch(`${this.baseUrl()}/regeo?${query}`, { signal: abort.signal });
+      if (res.status === 404) return null;
+      if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
+      const reply = (await res.json()) as { address?: Record<string, unknown> } | null;
+      const a = reply?.address;
+      const formattedAddress = text(a?.formattedAddress);
+      if (!a || !formattedAddress) throw new Error('reverse geocoding answered without an address');
+      return {
+        formattedAddress,
+        country: text(a.country),
+        province: text(a.province),
+        city: text(a.city),
+        cityCode: text(a.cityCode),
+        district: text(a.district),
+        adCode: text(a.adCode),
+        township: text(a.township),
+        street: text(a.street),
+        streetNumber: text(a.streetNumber),
+        poiName: text(a.poiName),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/**
+ * `record` with the address of its coordinate. Without a coordinate, or when
+ * the look-up fails, the record stays as it is: a position without an
+ * address is still a position.
+ */
+export async function withAddress(record: LocationRecord, map: MapService = LocationService.map): Promise<LocationRecord> {
+  if (!record.latLng) return record;
+  let a: RegeocodeAddress | null;
+  try {
+    a = await map.reverseGeocode(record.latLng);
+  } catch (e) {
+    console.log('地址获取失败：', cleanError(e));
+    return record;
+  }
+  if (!a) return record;
+  return {
+    ...record,
+    address: a.formattedAddress,
+    country: a.country,
+    province: a.province,
+    city: a.city,
+    cityCode: a.cityCode,
+    district: a.district,
+    adCode: a.adCode,
+    street: a.street,
+    streetNum: a.streetNumber,
+    poiName: a.poiName,
+  };
+}
+
+export class WebLocationBackend implements LocationBackend {
   private last: LocationRecord | null = null;
   async setLogEnabled(): Promise<void> {}
   async init(_apiKey: string): Promise<void> {}
@@ -67,7 +176,7 @@ class WebLocationBackend implements LocationBackend {
   async getLocation(): Promise<LocationRecord> {
     const cached = this.last;
     this.last = null;
-    return cached ?? this.fetch();
+    return withAddress(cached ?? (await this.fetch()));
   }
 }
 
@@ -83,6 +192,7 @@ function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
   };
 }
 
-export const LocationService: { backend: LocationBackend } = {
+export const LocationService: { backend: LocationBackend; map: MapService } = {
+  map: new HttpMapService(),
   backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
 };
