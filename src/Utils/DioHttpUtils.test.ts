@@ -6,6 +6,7 @@ import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 import { navigatorKey } from '../platform/navigator';
 import { S } from '../generated/l10n';
+import { ownFields } from '@/test/own_fields';
 
 // The toast loads lazily; loaded here, a toast shown by the last test cannot
 // outlive the test environment.
@@ -234,16 +235,6 @@ describe('printed lines', () => {
   });
 });
 
-/** Every own field of a value, at any depth, as one text (what a console shows when the object is opened). */
-function everything(v: unknown, seen = new Set<unknown>()): string {
-  if (v === null || typeof v !== 'object') return String(v);
-  if (seen.has(v)) return '';
-  seen.add(v);
-  return Object.getOwnPropertyNames(v)
-    .map((k) => `${k}=${everything((v as Record<string, unknown>)[k], seen)}`)
-    .join(';');
-}
-
 describe('the error of a failed request', () => {
   it.each([
     ['an error status', async () => ({ status: 500, data: '{"code":500,"msg":"boom"}' }), 'ERR_BAD_RESPONSE', 500],
@@ -262,7 +253,7 @@ describe('the error of a failed request', () => {
       .post('/user/changePassword?x=1', { parameters: { password: 'P-SECRET' } })
       .catch((x: unknown) => x)) as AxiosError;
     expect(e).toBeInstanceOf(AxiosError);
-    const all = everything(e);
+    const all = ownFields(e);
     for (const secret of ['TOKEN-VALUE', 'P-SECRET', 'x=1']) expect(all).not.toContain(secret);
     expect([e.code, e.response?.status, e.config?.method, e.config?.url]).toEqual([code, status, 'post', '/user/changePassword']);
   });

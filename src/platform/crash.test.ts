@@ -3,6 +3,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Bloc } from './bloc';
 import { CrashReporter, runGuarded } from './crash';
+import { ownFields } from '@/test/own_fields';
 
 function failedRequest(): AxiosError {
   const config = {
@@ -22,20 +23,6 @@ class Failing extends Bloc<Go, number> {
       throw failedRequest();
     });
   }
-}
-
-/** Every own field of the printed arguments, at any depth. */
-function printedFields(args: unknown[]): string {
-  const seen = new Set<unknown>();
-  const walk = (x: unknown): string => {
-    if (x === null || typeof x !== 'object') return String(x);
-    if (seen.has(x)) return '';
-    seen.add(x);
-    return Object.getOwnPropertyNames(x)
-      .map((k) => `${k}=${walk((x as Record<string, unknown>)[k])}`)
-      .join(';');
-  };
-  return args.map(walk).join('\n');
 }
 
 let printed: unknown[][];
@@ -73,7 +60,7 @@ describe('a failed request reported', () => {
     await fail();
     await flush();
     expect(printed).toHaveLength(1);
-    const text = printedFields(printed[0]);
+    const text = ownFields(...printed[0]);
     expect(text).not.toContain('H-TOKEN');
     expect(text).not.toContain('B-PASSWORD');
     expect(printed[0].at(-1)).toEqual({
@@ -84,6 +71,6 @@ describe('a failed request reported', () => {
       status: 500,
       code: 'ERR_BAD_RESPONSE',
     });
-    expect(printedFields(CrashReporter.caught)).not.toContain('H-TOKEN');
+    expect(ownFields(CrashReporter.caught)).not.toContain('H-TOKEN');
   });
 });

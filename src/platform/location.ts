@@ -13,36 +13,34 @@ export interface LatLng {
   longitude: number;
 }
 
-/** The address of a position, as the map service's reverse geocoding gives it. */
-export interface RegeocodeAddress {
-  /** The whole address text ("贵州省贵阳市观山湖区长岭北路66号"). */
-  formattedAddress: string;
+/** The parts of where a position lies that the map service and the location record name alike. */
+export interface PlaceParts {
   country?: string;
   province?: string;
   city?: string;
   cityCode?: string;
   district?: string;
   adCode?: string;
-  township?: string;
   street?: string;
-  streetNumber?: string;
   /** The named place next to the position. */
   poiName?: string;
 }
 
+const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district', 'adCode', 'street', 'poiName'] as const satisfies readonly (keyof PlaceParts)[];
+
+/** The address of a position, as the map service's reverse geocoding gives it. */
+export interface RegeocodeAddress extends PlaceParts {
+  /** The whole address text ("贵州省贵阳市观山湖区长岭北路66号"). */
+  formattedAddress: string;
+  township?: string;
+  streetNumber?: string;
+}
+
 /** The position record: address text, coordinate and the SDK's further fields. */
-export interface LocationRecord {
+export interface LocationRecord extends PlaceParts {
   /** The whole address text; absent when the map service knows none. */
   address?: string;
-  country?: string;
-  province?: string;
-  city?: string;
-  cityCode?: string;
-  district?: string;
-  adCode?: string;
-  street?: string;
   streetNum?: string;
-  poiName?: string;
   latLng?: LatLng;
   accuracy?: number;
   time?: number;
@@ -94,19 +92,9 @@ export class HttpMapService implements MapService {
       const a = reply?.address;
       const formattedAddress = text(a?.formattedAddress);
       if (!a || !formattedAddress) throw new Error('reverse geocoding answered without an address');
-      return {
-        formattedAddress,
-        country: text(a.country),
-        province: text(a.province),
-        city: text(a.city),
-        cityCode: text(a.cityCode),
-        district: text(a.district),
-        adCode: text(a.adCode),
-        township: text(a.township),
-        street: text(a.street),
-        streetNumber: text(a.streetNumber),
-        poiName: text(a.poiName),
-      };
+      const out: RegeocodeAddress = { formattedAddress, township: text(a.township), streetNumber: text(a.streetNumber) };
+      for (const k of PART_KEYS) out[k] = text(a[k]);
+      return out;
     } finally {
       clearTimeout(timer);
     }
@@ -128,19 +116,9 @@ export async function withAddress(record: LocationRecord, map: MapService = Loca
     return record;
   }
   if (!a) return record;
-  return {
-    ...record,
-    address: a.formattedAddress,
-    country: a.country,
-    province: a.province,
-    city: a.city,
-    cityCode: a.cityCode,
-    district: a.district,
-    adCode: a.adCode,
-    street: a.street,
-    streetNum: a.streetNumber,
-    poiName: a.poiName,
-  };
+  const out: LocationRecord = { ...record, address: a.formattedAddress, streetNum: a.streetNumber };
+  for (const k of PART_KEYS) out[k] = a[k];
+  return out;
 }
 
 export class WebLocationBackend implements LocationBackend {

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { MASK, cleanError, maskSecrets, maskText, pathOfUrl } from './redact';
+import { ownFields } from '@/test/own_fields';
 
 function failedRequest(status?: number): AxiosError {
   const config = {
@@ -14,19 +15,6 @@ function failedRequest(status?: number): AxiosError {
 }
 
 const SECRETS = ['Q-TOKEN', 'H-TOKEN', 'B-PASSWORD', 'R-TOKEN', 'S-1', 'AK-1'];
-
-function printed(v: unknown): string {
-  const seen = new Set<unknown>();
-  const walk = (x: unknown): string => {
-    if (x === null || typeof x !== 'object') return String(x);
-    if (seen.has(x)) return '';
-    seen.add(x);
-    return Object.getOwnPropertyNames(x)
-      .map((k) => `${k}=${walk((x as Record<string, unknown>)[k])}`)
-      .join(';');
-  };
-  return walk(v);
-}
 
 describe('cleanError', () => {
   it.each([
@@ -55,7 +43,7 @@ describe('cleanError', () => {
     ['an error whose message quotes a body', () => new Error('bad body {"access_secret":"S-1","token":"R-TOKEN"}')],
     ['a nested cause chain', () => Object.assign(new Error('outer'), { cause: Object.assign(new Error('inner'), { cause: failedRequest(401) }) })],
   ])('leaves no secret in %s', (_n, make) => {
-    const text = printed(cleanError(make()));
+    const text = ownFields(cleanError(make()));
     for (const s of SECRETS) expect(text).not.toContain(s);
   });
 
