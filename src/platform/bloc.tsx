@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { cleanError } from './redact';
+import { loadRedact } from './redact_loader';
 
 type Listener<S> = (state: S) => void;
 
@@ -142,7 +142,11 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
 }
 
 // Printed cleaned: a handler's error may be a failed request carrying its token and body.
-let blocErrorReporter: (e: unknown) => void = (e) => console.error(cleanError(e));
+let blocErrorReporter: (e: unknown) => void = (e) =>
+  void loadRedact().then(
+    ({ cleanError }) => console.error(cleanError(e)),
+    () => console.error(e instanceof Error ? e.name : typeof e),
+  );
 /** The crash guard installs itself here so that handler errors reach it. */
 export function setBlocErrorReporter(r: (e: unknown) => void): void {
   blocErrorReporter = r;

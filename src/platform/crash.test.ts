@@ -58,6 +58,7 @@ describe('a failed request reported', () => {
     }],
   ])('%s is printed as method, path, status and message only', async (_n, fail) => {
     await fail();
+    await vi.waitFor(() => expect(printed).toHaveLength(1));
     await flush();
     expect(printed).toHaveLength(1);
     const text = ownFields(...printed[0]);

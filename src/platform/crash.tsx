@@ -4,7 +4,7 @@
 // carries the request it was made from, token and body included).
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setBlocErrorReporter } from './bloc';
-import { cleanError } from './redact';
+import { loadRedact } from './redact_loader';
 
 export interface CrashReporterBackend {
   init(androidAppId: string, iosAppId: string): Promise<void>;
@@ -23,9 +23,19 @@ export const CrashReporter = {
   backend: new ConsoleCrashReporter() as CrashReporterBackend,
   /** Errors caught so far in this run (diagnostics and tests). */
   caught: [] as unknown[],
-  /** Reports an error, cleaned of secrets and of the request a failed call was made from. */
+  /**
+   * Reports an error, cleaned of secrets and of the request a failed call
+   * was made from. The cleaning routine loads with the first report, off the
+   * start-up path; until then reports wait for it.
+   */
   report(error: unknown, context?: string): void {
-    const cleaned = cleanError(error);
+    void loadRedact().then(
+      ({ cleanError }) => this.upload(cleanError(error), context),
+      // Without the routine only the kind of the error goes out.
+      () => this.upload(error instanceof Error ? error.name : typeof error, context),
+    );
+  },
+  upload(cleaned: unknown, context?: string): void {
     this.caught.push(cleaned);
     if (this.caught.length > 50) this.caught.shift();
     try {

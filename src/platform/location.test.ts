@@ -1,7 +1,8 @@
 // The start-up position with its address: the coordinate from the platform,
 // the address, city and district from the map service.
 import { Config } from '../config';
-import { HttpMapService, WebLocationBackend, withAddress } from './location';
+import { WebLocationBackend } from './location';
+import { HttpMapService, withAddress } from './location_map';
 
 const START = { latitude: 26.647, longitude: 106.63 };
 const ADDRESS = {

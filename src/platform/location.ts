@@ -2,10 +2,8 @@
 // the pages expect of a map SDK. On the phone the Capacitor Geolocation
 // plugin gives the coordinate, in the browser the platform geolocation; the
 // address (reverse geocoding) comes from the map service (`MapService`, the
-// stand-in's "/place" in the browser). The keyword place search joins
-// `MapService` when the place picker is built.
-import { Config } from '../config';
-import { cleanError } from './redact';
+// stand-in's "/place" in the browser; see location_map.ts). The keyword
+// place search joins `MapService` when the place picker is built.
 import { isNativePlatform } from './native';
 
 export interface LatLng {
@@ -26,7 +24,7 @@ export interface PlaceParts {
   poiName?: string;
 }
 
-const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district', 'adCode', 'street', 'poiName'] as const satisfies readonly (keyof PlaceParts)[];
+export const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district', 'adCode', 'street', 'poiName'] as const satisfies readonly (keyof PlaceParts)[];
 
 /** The address of a position, as the map service's reverse geocoding gives it. */
 export interface RegeocodeAddress extends PlaceParts {
@@ -69,58 +67,6 @@ export function toRecord(c: { latitude: number; longitude: number; accuracy?: nu
   };
 }
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
-/** The map service over HTTP: GET <placeUrl>/regeo?latitude=..&longitude=.. */
-export class HttpMapService implements MapService {
-  constructor(
-    private readonly baseUrl: () => string = () => Config.placeUrl,
-    private readonly timeoutMs = Config.timeoutMs,
-  ) {}
-
-  async reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null> {
-    const query = new URLSearchParams({ latitude: String(latLng.latitude), longitude: String(latLng.longitude) });
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      const res = await fetch(`${this.baseUrl()}/regeo?${query}`, { signal: abort.signal });
-      if (res.status === 404) return null;
-      if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
-      const reply = (await res.json()) as { address?: Record<string, unknown> } | null;
-      const a = reply?.address;
-      const formattedAddress = text(a?.formattedAddress);
-      if (!a || !formattedAddress) throw new Error('reverse geocoding answered without an address');
-      const out: RegeocodeAddress = { formattedAddress, township: text(a.township), streetNumber: text(a.streetNumber) };
-      for (const k of PART_KEYS) out[k] = text(a[k]);
-      return out;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
-/**
- * `record` with the address of its coordinate. Without a coordinate, or when
- * the look-up fails, the record stays as it is: a position without an
- * address is still a position.
- */
-export async function withAddress(record: LocationRecord, map: MapService = LocationService.map): Promise<LocationRecord> {
-  if (!record.latLng) return record;
-  let a: RegeocodeAddress | null;
-  try {
-    a = await map.reverseGeocode(record.latLng);
-  } catch (e) {
-    console.log('地址获取失败：', cleanError(e));
-    return record;
-  }
-  if (!a) return record;
-  const out: LocationRecord = { ...record, address: a.formattedAddress, streetNum: a.streetNumber };
-  for (const k of PART_KEYS) out[k] = a[k];
-  return out;
-}
-
 export class WebLocationBackend implements LocationBackend {
   private last: LocationRecord | null = null;
   async setLogEnabled(): Promise<void> {}
@@ -154,7 +100,8 @@ export class WebLocationBackend implements LocationBackend {
   async getLocation(): Promise<LocationRecord> {
     const cached = this.last;
     this.last = null;
-    return withAddress(cached ?? (await this.fetch()));
+    const record = cached ?? (await this.fetch());
+    return (await import('./location_map')).withAddress(record);
   }
 }
 
@@ -170,7 +117,12 @@ function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
   };
 }
 
+/** The map service over HTTP, loaded on its first look-up (after start-up). */
+const httpMap: MapService = {
+  reverseGeocode: async (latLng) => (await import('./location_map')).httpMapService().reverseGeocode(latLng),
+};
+
 export const LocationService: { backend: LocationBackend; map: MapService } = {
-  map: new HttpMapService(),
+  map: httpMap,
   backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
 };

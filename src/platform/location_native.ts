@@ -1,5 +1,6 @@
 // The phone's position through the Geolocation plugin, loaded only inside the native shell.
-import { toRecord, withAddress, type LocationBackend, type LocationRecord } from './location';
+import { toRecord, type LocationBackend, type LocationRecord } from './location';
+import { withAddress } from './location_map';
 
 export class NativeLocationBackend implements LocationBackend {
   // Plugins are proxies that answer every member, "then" included: hand them
