@@ -4,15 +4,12 @@
 import type { ReactNode } from 'react';
 import { PageFrame } from '@/components/PlaceholderPage';
 import { S, useAppLocale } from '@/generated/l10n';
-import { useBloc } from '@/platform/bloc';
-import { LocalBloc, LocalInitEvent } from './local_bloc';
+import { assetUrl } from '@/components/asset';
+import { useLocalBloc } from '@/Utils/AppBlocs';
+import { LocalInitEvent } from './local_bloc';
 import './language_page_view.css';
 
 export const CHECK_ICON = 'static/mecenter/velmora59.png';
-
-function assetUrl(path: string): string {
-  return `${(import.meta.env?.BASE_URL as string | undefined) ?? '/'}${path}`;
-}
 
 function LanguageRow(props: { label: string; checked: boolean; onTap: () => void }): ReactNode {
   return (
@@ -29,7 +26,7 @@ function LanguageRow(props: { label: string; checked: boolean; onTap: () => void
 
 export function LanguagePageView(): ReactNode {
   const s = S.of();
-  const bloc = useBloc(LocalBloc);
+  const bloc = useLocalBloc();
   const isChinese = useAppLocale().language === 'zh';
 
   const choose = (chinese: boolean) => {

@@ -6,8 +6,9 @@ import { assetUrl } from '@/components/asset';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity, replyCode } from '@/model/base_model_entity';
 import { BlocProvider, useBloc } from '@/platform/bloc';
-import { Media, type MediaSource, type PermissionKind } from '@/platform/media';
-import { showDialog, useBackGuard } from '@/platform/navigator';
+import { showPictureSourceSheet } from '@/components/PictureSourceSheet';
+import { Media } from '@/platform/media';
+import { useBackGuard } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { Application } from '@/Utils/Application';
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
@@ -93,41 +94,6 @@ function StepHeading(props: { question: string; step: number }) {
   );
 }
 
-/** The sheet of the two picture sources; closes with the chosen source once its permission is granted. */
-function PhotoSourceSheet(props: { close: (source?: MediaSource) => void }) {
-  const choose = async (source: MediaSource, permission: PermissionKind) => {
-    let granted = false;
-    try {
-      granted = await Media.requestPermission(permission);
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      Overlay.showToast('权限获取失败');
-      return;
-    }
-    props.close(source);
-  };
-  return (
-    <div className="photo-sheet" data-testid="photo-sheet">
-      <div className="photo-sheet__card">
-        <button type="button" className="photo-sheet__row" onClick={() => void choose('gallery', 'photos')}>
-          从相册选取
-        </button>
-        <div className="photo-sheet__line" />
-        <button type="button" className="photo-sheet__row" onClick={() => void choose('camera', 'camera')}>
-          拍照
-        </button>
-      </div>
-      <div className="photo-sheet__card">
-        <button type="button" className="photo-sheet__row photo-sheet__row--cancel" onClick={() => props.close()}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function UserFileBody() {
   useBloc(UserFileBloc);
   const [nickname, setNickname] = useState('');
@@ -154,7 +120,7 @@ function UserFileBody() {
   });
 
   const pickPhoto = async () => {
-    const source = await showDialog<MediaSource>((close) => <PhotoSourceSheet close={close} />, { align: 'bottom', name: 'photoSheet' });
+    const source = await showPictureSourceSheet();
     if (!source) return;
     let picked;
     try {
