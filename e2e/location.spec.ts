@@ -10,11 +10,11 @@ test('the filter page shows the address of the start-up position', async ({ page
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
   expect((await regeo).status()).toBe(200);
   const [asked] = await requests('/place/regeo');
-  expect(asked.body).toEqual({ latitude: String(START_POSITION.latitude), longitude: String(START_POSITION.longitude) });
+  expect(asked.body).toEqual(START_POSITION);
 
   await page.getByTestId('home-filter').tap();
   await expect(page.getByTestId('filter-page')).toBeVisible();
-  await expect(page.getByTestId('filter-address')).toHaveText('贵州省贵阳市观山湖区长岭北路66号');
+  await expect(page.getByTestId('filter-address')).toHaveText('贵州省贵阳市观山湖区金阳北路金阳客车站');
 });
 
 test('without an address from the map service the filter page falls back to "南明"', async ({ page }) => {

@@ -10,7 +10,6 @@ import { handleBucketGet, handleBucketPost, requestBase, sendXmlError } from './
 import { applyCors } from './cors';
 import { demoPictureFor } from './demo_pictures';
 import { reply } from './envelope';
-import { handlePlace } from './place';
 import { registerAll } from './routes';
 import { setAssetBase } from './seed/assets';
 import { ChatServer } from './socket';
@@ -221,16 +220,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     if (p.startsWith('/bucket/') && (req.method === 'GET' || req.method === 'HEAD')) {
       handleBucketGet(req, res, inst.state, p.slice('/bucket/'.length));
-      return;
-    }
-
-    if (p.startsWith('/place/') && req.method === 'GET') {
-      // The map stand-in (addresses of positions): recorded, and open to injected failures.
-      const state = inst.state;
-      state.requests.push({ method: 'GET', path: p, headers: req.headers, body: Object.fromEntries(url.searchParams), raw: url.search, at: Date.now() });
-      const inj = takeInjection(state, p, false);
-      if (inj && (await applyInjection(req, res, inj, false))) return;
-      handlePlace(res, url);
       return;
     }
 

@@ -19,7 +19,7 @@ export interface SignKey {
 
 export interface RecordedRequest {
   method: string;
-  /** The API path ("/user/upAddress"), "/bucket", a map stand-in path ("/place/regeo", the query as body), or "ws" for chat-socket frames. */
+  /** The API path ("/user/upAddress"), "/bucket", or "ws" for chat-socket frames. */
   path: string;
   headers: IncomingHttpHeaders;
   /** The parsed body: JSON, the text fields of a form (files as {name, size, type}), or a socket frame's text. */
@@ -32,7 +32,7 @@ export interface RecordedRequest {
 }
 
 export interface Injection {
-  /** An API path, "*" for every API path, "/bucket", or a map stand-in path ("/place/regeo"). */
+  /** An API path, "*" for every API path, or "/bucket". */
   path: string;
   /** Reply with this envelope code (HTTP 200). */
   code?: number;

@@ -31,10 +31,6 @@ export const Config = {
   get bucketUrl(): string {
     return env.VITE_BUCKET_URL ?? `${defaultApiBase().replace(/\/api$/, '')}/bucket`;
   },
-  /** The map service's address (reverse geocoding): the stand-in's "/place" by default. */
-  get placeUrl(): string {
-    return env.VITE_PLACE_URL ?? `${defaultApiBase().replace(/\/api$/, '')}/place`;
-  },
   /** Map and location key for Android (32 hex digits). */
   get mapKeyAndroid(): string {
     return env.VITE_MAP_KEY_ANDROID ?? '00000000000000000000000000000000';

@@ -1,9 +1,9 @@
 // The one-shot position and the address of a position, behind the interface
 // the pages expect of a map SDK. On the phone the Capacitor Geolocation
 // plugin gives the coordinate, in the browser the platform geolocation; the
-// address (reverse geocoding) comes from the map service (`MapService`, the
-// stand-in's "/place" in the browser; see location_map.ts). The keyword
-// place search joins `MapService` when the place picker is built.
+// address (reverse geocoding) comes from the map service (`MapService`; in
+// the browser the stand-in's "/place/regeo", see location_map.ts). The
+// keyword place search joins `MapService` when the place picker is built.
 import { isNativePlatform } from './native';
 
 export interface LatLng {
@@ -28,17 +28,14 @@ export const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district',
 
 /** The address of a position, as the map service's reverse geocoding gives it. */
 export interface RegeocodeAddress extends PlaceParts {
-  /** The whole address text ("贵州省贵阳市观山湖区长岭北路66号"). */
+  /** The whole address text ("贵州省贵阳市观山湖区金阳北路金阳客车站"). */
   formattedAddress: string;
-  township?: string;
-  streetNumber?: string;
 }
 
 /** The position record: address text, coordinate and the SDK's further fields. */
 export interface LocationRecord extends PlaceParts {
   /** The whole address text; absent when the map service knows none. */
   address?: string;
-  streetNum?: string;
   latLng?: LatLng;
   accuracy?: number;
   time?: number;

@@ -1,6 +1,5 @@
 // The map service over HTTP and the address added to a position; loaded
 // with the first position, after start-up.
-import { Config } from '../config';
 import { cleanError } from './redact';
 import { LocationService, PART_KEYS, type LatLng, type LocationRecord, type MapService, type RegeocodeAddress } from './location';
 
@@ -8,31 +7,37 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-/** The map service over HTTP: GET <placeUrl>/regeo?latitude=..&longitude=.. */
-export class HttpMapService implements MapService {
-  constructor(
-    private readonly baseUrl: () => string = () => Config.placeUrl,
-    private readonly timeoutMs = Config.timeoutMs,
-  ) {}
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
 
+/**
+ * The map service through the HTTP wrapper: "/place/regeo" {latitude,
+ * longitude} answers the address of the position, or content null when it
+ * knows none.
+ */
+export class HttpMapService implements MapService {
   async reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null> {
-    const query = new URLSearchParams({ latitude: String(latLng.latitude), longitude: String(latLng.longitude) });
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      const res = await fetch(`${this.baseUrl()}/regeo?${query}`, { signal: abort.signal });
-      if (res.status === 404) return null;
-      if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
-      const reply = (await res.json()) as { address?: Record<string, unknown> } | null;
-      const a = reply?.address;
-      const formattedAddress = text(a?.formattedAddress);
-      if (!a || !formattedAddress) throw new Error('reverse geocoding answered without an address');
-      const out: RegeocodeAddress = { formattedAddress, township: text(a.township), streetNumber: text(a.streetNumber) };
-      for (const k of PART_KEYS) out[k] = text(a[k]);
-      return out;
-    } finally {
-      clearTimeout(timer);
-    }
+    const { DioHttpUtils } = await import('@/Utils/DioHttpUtils');
+    const reply = await DioHttpUtils.getInstance().post('/place/regeo', {
+      parameters: { latitude: latLng.latitude, longitude: latLng.longitude },
+    });
+    if (reply.code !== 200) throw new Error(`reverse geocoding refused: ${text(reply.msg) ?? reply.code}`);
+    const a = reply.content;
+    if (a === null || a === undefined) return null;
+    const formattedAddress = isObject(a) ? text(a.formatted_address) : undefined;
+    if (!isObject(a) || !formattedAddress) throw new Error('reverse geocoding answered without an address');
+    return {
+      formattedAddress,
+      country: text(a.country),
+      province: text(a.province_name),
+      city: text(a.city_name),
+      cityCode: text(a.city_code),
+      district: text(a.district_name),
+      adCode: text(a.district_code),
+      street: text(a.street),
+      poiName: text(a.poi_name),
+    };
   }
 }
 
@@ -51,7 +56,7 @@ export async function withAddress(record: LocationRecord, map: MapService = Loca
     return record;
   }
   if (!a) return record;
-  const out: LocationRecord = { ...record, address: a.formattedAddress, streetNum: a.streetNumber };
+  const out: LocationRecord = { ...record, address: a.formattedAddress };
   for (const k of PART_KEYS) out[k] = a[k];
   return out;
 }
