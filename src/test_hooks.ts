@@ -26,6 +26,7 @@ export function installTestHooks(): void {
   // Each harness loads as a chunk of its own, and only in the test build.
   const harnesses: Record<string, () => Promise<ComponentType<any>>> = {
     shared_services: () => import('./test_harness/shared_services_harness').then((m) => m.SharedServicesHarness),
+    form_rows: () => import('./test_harness/form_rows_harness').then((m) => m.FormRowsHarness),
     shared_pieces: () => import('./test_harness/shared_pieces_harness').then((m) => m.SharedPiecesHarness),
   };
   window.__velmoraTest = {

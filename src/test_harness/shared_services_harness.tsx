@@ -9,7 +9,7 @@ import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { OssHelper } from '../Utils/oss_util';
 import { DioHttpUtils } from '../Utils/DioHttpUtils';
 import { NetworkImage } from '../platform/imageCache';
-import { PageFrame } from '../components/PlaceholderPage';
+import { PageFrame } from '../components/PageFrame';
 import { GetSmsCodeWidget, type GetSmsCodeWidgetState } from '../components/GetSmsCodeWidget';
 import { MyErrorWidget } from '../components/MyErrorWidget';
 import { MyLoadingWidget } from '../components/MyLoadingWidget';
@@ -222,7 +222,7 @@ export function SharedServicesHarness(props: SharedServicesHarnessProps) {
   return (
     <div data-testid="shared-services-harness" style={{ height: '100%' }}>
       <PageFrame title="共享服务">
-        <div style={{ fontSize: 14 }}>
+        <div style={{ fontSize: 14, padding: 16 }}>
           <UploadSection url={props.url} />
           <SmsCodeSection mobile={props.mobile ?? '13912345678'} />
           <ViewStateSection />

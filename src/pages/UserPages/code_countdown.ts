@@ -2,6 +2,10 @@
 // own, one tick a second, started by a code request that succeeded. A reply
 // that arrives after the page closed starts nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { decodeReply } from '@/generated/json/base/json_convert_content';
+import { BaseModelEntity } from '@/model/base_model_entity';
+import { useSubmitGuard } from '@/platform/submit_guard';
+import { callService, useAlive } from '@/Utils/ServiceCall';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 
@@ -62,4 +66,38 @@ export function useCodeCountdown(texts: CodeCountdownTexts): CodeCountdown {
   }, []);
 
   return { enabled, text, start };
+}
+
+export const CODE_REQUEST_FAILED = '获取验证码失败';
+
+/**
+ * The code button's request: one at a time (a tap while one runs is
+ * dropped; another may follow its reply, also during a countdown). Code 200
+ * tells the reply's message and starts the countdown, another code tells the
+ * refusal, a failed request is told once; a reply after the page has closed
+ * starts nothing.
+ */
+export function useCodeRequest(countdown: CodeCountdown, opts: { showLoading?: boolean } = {}): (send: () => Promise<unknown>) => Promise<void> {
+  const guard = useSubmitGuard();
+  const alive = useAlive();
+  const start = countdown.start;
+  const showLoading = opts.showLoading ?? false;
+  return useCallback(
+    async (send) => {
+      await guard.run(async () => {
+        const r = await callService(send, {
+          decode: (reply) => decodeReply(BaseModelEntity, reply),
+          loading: showLoading,
+          success: 'plain',
+          refusal: 'error',
+          refusalFallback: CODE_REQUEST_FAILED,
+          failure: CODE_REQUEST_FAILED,
+          alive,
+          name: '验证码请求',
+        });
+        if (r.ok) start();
+      });
+    },
+    [guard, alive, start, showLoading],
+  );
 }

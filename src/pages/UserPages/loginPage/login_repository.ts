@@ -1,11 +1,11 @@
-// The login request. It goes through a client of its own, made for the one
-// request: no "token" or "language" header and none of the HTTP wrapper's
+// The login request, and the profile loaded after it. The login goes
+// through a client of its own, made for the one request: no "token" or "language" header and none of the HTTP wrapper's
 // reply handling (a code 301 here is an ordinary refusal). Neither the
 // request nor the reply is printed: both carry secrets.
 import axios, { type AxiosAdapter } from 'axios';
 import { Config } from '@/config';
 import { parseJson } from '@/platform/json';
-import { maskSecrets } from '@/platform/redact';
+import { DioHttpUtils, maskSecrets } from '@/Utils/DioHttpUtils';
 
 export type LoginReply = Record<string, unknown>;
 
@@ -58,5 +58,10 @@ export class LoginRepository {
     }
     if (!isPlainObject(reply)) throw new LoginRequestError('reply is not an object');
     return reply;
+  }
+
+  /** The signed-in user's profile, through the HTTP wrapper (which adds the stored token); yields the reply map. */
+  getUserInfo(): Promise<Record<string, unknown>> {
+    return DioHttpUtils.getInstance().post('/user/getUserInfo');
   }
 }
