@@ -230,10 +230,12 @@ test.describe('paging and the filter', () => {
     await page.waitForTimeout(400);
     await dragThumb(page, 'filter-age-slider', 0);
     await expect(page.getByTestId('filter-age')).toHaveText('18 - 18');
-    // the slider swallows a tap that comes right after its drag
-    await page.waitForTimeout(400);
-    await page.getByRole('button', { name: '返回' }).tap();
-    await expect(page.getByTestId('filter-page')).toHaveCount(0);
+    // the slider swallows a tap that comes right after its drag, however long
+    // that takes on a busy machine: tap back until the page has gone
+    await expect(async () => {
+      await page.getByRole('button', { name: '返回' }).tap({ timeout: 1000 });
+      await expect(page.getByTestId('filter-page')).toHaveCount(0, { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect(page.getByTestId('home-end-view')).toBeVisible();
     await expect(page.getByTestId('home-end-view')).toContainText('暂无更多新人');
     expect((await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 0, age_max: 18, age_min: 18, distance: null });

@@ -4,7 +4,7 @@
 // request), refused and failed uploads, the code button's countdown, the
 // view-state views and the shared views.
 import type { Page, Request } from '@playwright/test';
-import { DEMO_USER, UNRECORDED_HEADER, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, UNRECORDED_HEADER, advanceServiceClock, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
 import { makePng } from './pictures';
 
 const HARNESS = '/__harness/shared_services';
@@ -220,7 +220,9 @@ test.describe('code button', () => {
     await page.clock.runFor(3000);
     await expect(codeButton).toHaveText('发送验证码');
 
-    // Sent again; a restart during the countdown starts it over, with one timer.
+    // Sent again (the service, too, has seen the minute between two codes go by);
+    // a restart during the countdown starts it over, with one timer.
+    await advanceServiceClock(120_000);
     await codeButton.tap();
     await expect.poll(async () => (await requests('/login/getMobileCode')).length).toBe(2);
     await expect(codeButton).toBeDisabled();

@@ -13,6 +13,8 @@ declare global {
       logout(): Promise<void>;
       /** Opens the page of a route path on top, as a link in the app would. */
       open(path: string): void;
+      /** Posts through the HTTP wrapper and leaves a failure unhandled, as a call nobody awaits would. */
+      postUnawaited(path: string, body?: Record<string, unknown>): Promise<void>;
       /** Opens a page of the test build only (see src/test_harness/) on top, with its props. */
       openHarness(name: string, props?: Record<string, unknown>): Promise<void>;
     };
@@ -42,6 +44,10 @@ export function installTestHooks(): void {
     },
     open(path) {
       void Application.router.navigateTo(path);
+    },
+    async postUnawaited(path, body) {
+      const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
+      void DioHttpUtils.getInstance().post(path, { parameters: body ?? {} });
     },
     async openHarness(name, props = {}) {
       const load = harnesses[name];
