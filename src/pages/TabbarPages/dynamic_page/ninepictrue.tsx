@@ -154,6 +154,8 @@ export class _PictureWidget extends Component<PictureWidgetProps, _PictureWidget
   }
 
   private readonly onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // The first finger down starts afresh, whatever release went unseen.
+    if (e.isPrimary) this.pointers.clear();
     this.pointers.add(e.pointerId);
     this.cancelPress();
     // A second finger starts a pinch, never a long press.
