@@ -97,7 +97,6 @@ export class CommentListCptBloc extends Bloc<CommentListCptEvent, CommentListCpt
       alive: this.alive,
       name: '评论列表',
     });
-    console.log('评论列表：', r.ok ? r.value.length : r.kind);
     return r.ok ? new CommentListCptSucceed(r.value, this.friendsId) : new CommentListCptError();
   }
 
@@ -111,7 +110,6 @@ export class CommentListCptBloc extends Bloc<CommentListCptEvent, CommentListCpt
         alive: this.alive,
         name: '评论',
       });
-      console.log('评论：', r.ok || r.kind === 'refused' ? r.msg : r.kind);
       if (!r.ok) return;
       e.onAccepted?.();
       this.add(new CommentListCptInitEvent());
