@@ -1,18 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { startAccountHarness, type AccountHarness } from '@/pages/UserPages/account_test_support';
+import type { AccountHarness } from '@/pages/UserPages/account_test_support';
+import { startFeedHarness } from './test_support';
 import { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { AppBlocsProvider } from '@/Utils/AppBlocs';
 import { FriendsUserInfoWidget } from './friends_user_info_widget';
 
-// The overlay loads the toolkit's toast on first use; loaded here, it is not still loading when the tests end.
-beforeAll(async () => {
-  await Promise.all([import('antd-mobile/es/components/toast'), import('@/platform/toolkit_theme'), import('@/platform/overlay.css')]);
-});
-
 let h: AccountHarness;
 beforeEach(async () => {
-  h = await startAccountHarness();
+  h = await startFeedHarness();
   h.answer('/user/getUserInfo', { reply: { code: 200, msg: 'ok', content: { id: 1, user_name: '我' } } });
 });
 afterEach(() => h.dispose());

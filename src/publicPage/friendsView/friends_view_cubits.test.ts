@@ -1,4 +1,5 @@
-import { bodyOf, startAccountHarness, type AccountHarness, type Answer } from '@/pages/UserPages/account_test_support';
+import { bodyOf, type AccountHarness, type Answer } from '@/pages/UserPages/account_test_support';
+import { startFeedHarness } from './test_support';
 import { FriendsDynamicListCubit } from './friends_dynamic_list_cubit';
 import { FriendsDynamicListError, FriendsDynamicListInitial, FriendsDynamicListSucceed } from './friends_dynamic_list_state';
 import { FriendsUserInfoCubit } from './friends_user_info_cubit';
@@ -9,14 +10,9 @@ import { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_en
 const LIST = '/friends/getUserFriendsList';
 const REASONS = '/report/report_type';
 
-// The overlay loads the toolkit's toast on first use; loaded here, it is not still loading when the tests end.
-beforeAll(async () => {
-  await Promise.all([import('antd-mobile/es/components/toast'), import('@/platform/toolkit_theme'), import('@/platform/overlay.css')]);
-});
-
 let h: AccountHarness;
 beforeEach(async () => {
-  h = await startAccountHarness();
+  h = await startFeedHarness();
   h.answer(REASONS, { reply: { code: 200, msg: 'ok', content: { report_type: [{ id: 4, type_name: '违法违规', sort: 1 }] } } });
 });
 afterEach(() => h.dispose());

@@ -1,4 +1,5 @@
-import { bodyOf, startAccountHarness, type AccountHarness, type Answer } from '@/pages/UserPages/account_test_support';
+import { bodyOf, type AccountHarness, type Answer } from '@/pages/UserPages/account_test_support';
+import { startFeedHarness } from '@/publicPage/friendsView/test_support';
 import {
   CommentListCptBloc,
   CommentListCptCommentEvent,
@@ -13,14 +14,9 @@ import { replyHint } from './comment_list_cpt';
 const LIST = '/friends/commentList';
 const COMMENT = '/friends/comment';
 
-// The overlay loads the toolkit's toast on first use; loaded here, it is not still loading when the tests end.
-beforeAll(async () => {
-  await Promise.all([import('antd-mobile/es/components/toast'), import('@/platform/toolkit_theme'), import('@/platform/overlay.css')]);
-});
-
 let h: AccountHarness;
 beforeEach(async () => {
-  h = await startAccountHarness();
+  h = await startFeedHarness();
 });
 afterEach(() => h.dispose());
 
