@@ -178,6 +178,8 @@ test.describe('the posts', () => {
     const post = posts(page).first();
     const postId = Number(await post.getAttribute('data-post-id'));
     await post.getByTestId('post-report').tap();
+    await expect(page.getByText('虚假诈骗')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('report-menu.png') });
     await page.getByText('虚假诈骗').tap();
     const dialog = page.getByTestId('my-input-dialog');
     await expect(dialog).toContainText('请输入举报内容');
