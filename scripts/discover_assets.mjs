@@ -1,5 +1,5 @@
 // Draws the pictures of the home tab, the filter page, the detail page and
-// the user page (buttons, badges, placeholders) as PNG files under
+// the user page and the place picker (buttons, badges, icons, placeholders) as PNG files under
 // public/static/. Run once with `node scripts/discover_assets.mjs`; the files
 // are kept in the tree.
 // Existing files are left alone unless `--force` is given.
@@ -189,6 +189,14 @@ const pictures = {
     paint([
       [any(circle(0.5, 0.36, 0.36), polygon([[0.2, 0.52], [0.8, 0.52], [0.5, 0.92]])), hex(RED)],
       [circle(0.5, 0.36, 0.14), WHITE],
+    ]),
+  ],
+  'static/dynamic/icon_search.png': [
+    48,
+    48,
+    paint([
+      [ring(0.43, 0.43, 0.27, 0.1), hex('#999999')],
+      [segment(0.63, 0.63, 0.86, 0.86, 0.12), hex('#999999')],
     ]),
   ],
   'static/home/sendMessage.png': [

@@ -42,6 +42,8 @@ export const Config = {
   crashAppIdIos: 'your iOS app id',
   /** The client's version text sent by the version check. */
   appVersion: 'v1.0.7',
+  /** The city the place search looks in. */
+  placeSearchCity: '贵阳',
   /** Connect and receive time-outs of the HTTP wrapper. */
   timeoutMs: 10000,
 };

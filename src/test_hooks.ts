@@ -29,6 +29,7 @@ export function installTestHooks(): void {
     form_rows: () => import('./test_harness/form_rows_harness').then((m) => m.FormRowsHarness),
     shared_pieces: () => import('./test_harness/shared_pieces_harness').then((m) => m.SharedPiecesHarness),
     picture_viewer: () => import('./test_harness/picture_viewer_harness').then((m) => m.PictureViewerHarness),
+    place_picker: () => import('./test_harness/place_picker_harness').then((m) => m.PlacePickerHarness),
   };
   window.__velmoraTest = {
     async setSecure(key, value) {

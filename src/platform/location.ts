@@ -2,8 +2,8 @@
 // the pages expect of a map SDK. On the phone the Capacitor Geolocation
 // plugin gives the coordinate, in the browser the platform geolocation; the
 // address (reverse geocoding) comes from the map service (`MapService`; in
-// the browser the stand-in's "/place/regeo", see location_map.ts). The
-// keyword place search joins `MapService` when the place picker is built.
+// the browser the stand-in's "/place/regeo", see location_map.ts), and so
+// does the keyword place search (`PlaceSearch`, over "/place/search").
 import { isNativePlatform } from './native';
 
 export interface LatLng {
@@ -50,8 +50,59 @@ export interface LocationBackend {
   getLocation(): Promise<LocationRecord>;
 }
 
+/**
+ * One place of the keyword place search, whole as the map service gives it;
+ * the place a post shows (the composer sends its address, city and
+ * coordinate, and shows its address).
+ */
+export interface PlaceRecord extends Pick<PlaceParts, 'province' | 'city' | 'cityCode' | 'district' | 'adCode'> {
+  /** The address text the picker lists and a post shows ("观山湖区林城西路"). */
+  address: string;
+  latitude: number;
+  longitude: number;
+  /** The place's id with the map service. */
+  id?: string;
+  /** The place's name ("观山湖公园"). */
+  title?: string;
+  provinceCode?: string;
+  tel?: string;
+  businessArea?: string;
+  /** Metres from the searcher. */
+  distance?: number;
+}
+
+/** A keyword search in a city, one page of it (pages from 1). */
+export interface PlaceQuery {
+  keyword: string;
+  city: string;
+  pageSize: number;
+  page: number;
+}
+
+export interface PlaceSearch {
+  /**
+   * The places of the page, nearest first; an empty list when nothing
+   * matches, null when the service gives no list at all. Fails when the
+   * service cannot be asked, refuses (`PlaceSearchRefused`) or answers
+   * nonsense.
+   */
+  search(query: PlaceQuery): Promise<PlaceRecord[] | null>;
+}
+
+/** The map service answered a search with a code other than 200. */
+export class PlaceSearchRefused extends Error {
+  constructor(
+    readonly code: unknown,
+    /** The service's message, when it gave one. */
+    readonly msg: string | null,
+  ) {
+    super(`place search refused: ${msg ?? String(code)}`);
+    this.name = 'PlaceSearchRefused';
+  }
+}
+
 /** The map service's look-ups. */
-export interface MapService {
+export interface MapService extends PlaceSearch {
   /** The address of a position; null when the service knows none. Fails when it cannot be asked or answers nonsense. */
   reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null>;
 }
@@ -117,9 +168,15 @@ function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
 /** The map service over HTTP, loaded on its first look-up (after start-up). */
 const httpMap: MapService = {
   reverseGeocode: async (latLng) => (await import('./location_map')).httpMapService().reverseGeocode(latLng),
+  search: async (query) => (await import('./location_map')).httpMapService().search(query),
 };
 
 export const LocationService: { backend: LocationBackend; map: MapService } = {
   map: httpMap,
   backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
+};
+
+/** The keyword place search of the app's map service (`LocationService.map`). */
+export const PlaceSearch: PlaceSearch = {
+  search: (query) => LocationService.map.search(query),
 };
