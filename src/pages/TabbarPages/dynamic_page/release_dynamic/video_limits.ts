@@ -30,7 +30,8 @@ export function readVideoDuration(file: Blob, timeoutMs = 10_000): Promise<numbe
       settle();
     };
     const known = () => {
-      if (Number.isFinite(video.duration)) finish(() => resolve(video.duration));
+      const seconds = video.duration;
+      if (Number.isFinite(seconds)) finish(() => resolve(seconds));
     };
     const timer = setTimeout(() => finish(() => reject(new Error('视频时长读取超时'))), timeoutMs);
     video.preload = 'metadata';
