@@ -33,8 +33,8 @@ export class ReleaseDynamicPageState {
 
 export class ReleaseDynamicPageInitial extends ReleaseDynamicPageState {}
 
-/** An upload or the publication has started; `msg` is the indicator's text. */
-export class UploadFileLoading extends ReleaseDynamicPageState {
+/** A state that tells the user something: the indicator's text or a failure's reason. */
+abstract class MessageState extends ReleaseDynamicPageState {
   constructor(
     data: ReleaseDynamicPageData,
     readonly msg: string,
@@ -42,10 +42,15 @@ export class UploadFileLoading extends ReleaseDynamicPageState {
     super(data);
   }
 
-  copy(data: ReleaseDynamicPageData): UploadFileLoading {
-    return new UploadFileLoading(data, this.msg);
+  /** The same kind of state with the same message, over `data`. */
+  copy(data: ReleaseDynamicPageData): this {
+    const Kind = this.constructor as new (data: ReleaseDynamicPageData, msg: string) => this;
+    return new Kind(data, this.msg);
   }
 }
+
+/** An upload or the publication has started; `msg` is the indicator's text. */
+export class UploadFileLoading extends MessageState {}
 
 /** An upload succeeded (`type` null), or the post was published (`type` 1). */
 export class UploadFileSucces extends ReleaseDynamicPageState {
@@ -62,15 +67,4 @@ export class UploadFileSucces extends ReleaseDynamicPageState {
 }
 
 /** An upload or the publication failed; `msg` says why. */
-export class UploadFileError extends ReleaseDynamicPageState {
-  constructor(
-    data: ReleaseDynamicPageData,
-    readonly msg: string,
-  ) {
-    super(data);
-  }
-
-  copy(data: ReleaseDynamicPageData): UploadFileError {
-    return new UploadFileError(data, this.msg);
-  }
-}
+export class UploadFileError extends MessageState {}
