@@ -95,7 +95,7 @@ export async function resetService(): Promise<void> {
 /** A failure the stand-in answers a path with (see the stand-in's injection record). */
 export type Failure = Omit<Injection, 'path'>;
 
-/** Injects a failure for an API path ("/user/version"), every API path ("*"), or the bucket ("/bucket"). */
+/** Injects a failure for an API path ("/user/version"), every API path ("*"), the bucket's uploads ("/bucket"), or the reads of one picture ("/static/demo/7.png"). */
 export async function inject(path: string, failure: Failure): Promise<void> {
   await control('inject', { path, ...failure });
 }

@@ -23,7 +23,7 @@ function want(cond: boolean, msg: string): void {
 }
 
 function readInjection(b: Body): Injection {
-  want(typeof b.path === 'string' && b.path !== '', 'inject needs "path" (an API path, "*" or "/bucket")');
+  want(typeof b.path === 'string' && b.path !== '', 'inject needs "path" (an API path, "*", "/bucket" or a picture path)');
   const inj: Injection = { path: b.path as string };
   if (b.code !== undefined) {
     want(isInt(b.code), '"code" must be an integer');

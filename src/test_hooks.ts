@@ -28,6 +28,7 @@ export function installTestHooks(): void {
     shared_services: () => import('./test_harness/shared_services_harness').then((m) => m.SharedServicesHarness),
     form_rows: () => import('./test_harness/form_rows_harness').then((m) => m.FormRowsHarness),
     shared_pieces: () => import('./test_harness/shared_pieces_harness').then((m) => m.SharedPiecesHarness),
+    picture_viewer: () => import('./test_harness/picture_viewer_harness').then((m) => m.PictureViewerHarness),
     composer: () => import('./test_harness/composer_harness').then((m) => m.ComposerHarness),
   };
   window.__velmoraTest = {
