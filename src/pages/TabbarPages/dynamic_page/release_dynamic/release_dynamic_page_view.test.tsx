@@ -144,6 +144,7 @@ it('uploads a picked picture at once, and refuses a tenth one in the sheet', asy
   expect(toasts.map((t) => t.kind)).toEqual(['loading']);
   expect(toasts[0].text).toBe('上传中');
   expect(screen.getAllByTestId('picture-grid-cell')).toHaveLength(1);
+  expect(Overlay.current).toBeNull();
   act(() => {
     for (let i = 0; i < 8; i++) bloc.add(new UploadFileEvent(1, file(`${i}.png`, 'image/png'), false));
   });

@@ -128,6 +128,7 @@ function useReleaseFeedback(bloc: ReleaseDynamicPageBloc, nav: NavigatorState) {
       Overlay.showLoading(state.msg);
       loading.current = Overlay.current;
     } else if (state instanceof UploadFileSucces) {
+      const shown = loading.current;
       loading.current = null;
       if (state.type === 1) {
         Overlay.showSuccess(RELEASED);
@@ -135,7 +136,8 @@ function useReleaseFeedback(bloc: ReleaseDynamicPageBloc, nav: NavigatorState) {
         const own = routeRef.current;
         if (!own.isTop && own.name) nav.popUntil((r) => r.name === own.name);
         nav.pop(true);
-      } else {
+      } else if (shown && Overlay.current === shown) {
+        // only the indicator: a toast shown meanwhile stays
         Overlay.dismiss();
       }
     } else if (state instanceof UploadFileError) {
