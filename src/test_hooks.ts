@@ -30,6 +30,7 @@ export function installTestHooks(): void {
     shared_pieces: () => import('./test_harness/shared_pieces_harness').then((m) => m.SharedPiecesHarness),
     picture_viewer: () => import('./test_harness/picture_viewer_harness').then((m) => m.PictureViewerHarness),
     place_picker: () => import('./test_harness/place_picker_harness').then((m) => m.PlacePickerHarness),
+    composer: () => import('./test_harness/composer_harness').then((m) => m.ComposerHarness),
   };
   window.__velmoraTest = {
     async setSecure(key, value) {
