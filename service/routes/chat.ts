@@ -692,8 +692,23 @@ export const chatHandlers: Record<string, Handler> = {
   '/message/createMatch': createMatch,
 };
 
-/** A room as it is kept, for the test controls. */
-function storedRoom(state: State, r: ChatRoom): Json {
+/** A room as it is kept, as the test controls "chat/room" and "chat/rooms" give it. */
+export interface StoredRoom {
+  id: number;
+  /** The two members, the smaller id first. */
+  members: [number, number];
+  isClose: number;
+  closeReason: string;
+  closeReasonId: string | null;
+  closedBy: number | null;
+  closedAt: number | null;
+  /** Each member's burn-after-reading time, seconds. */
+  burnTime: Record<number, number>;
+  /** Everything said in it, oldest first; a super message has `roomId` null. */
+  messages: (Omit<ChatMessage, 'roomId'> & { roomId: number | null })[];
+}
+
+function storedRoom(state: State, r: ChatRoom): StoredRoom {
   return {
     id: r.id,
     members: [r.minUserId, r.maxUserId],
@@ -703,7 +718,7 @@ function storedRoom(state: State, r: ChatRoom): Json {
     closedBy: r.closedBy,
     closedAt: r.closedAt,
     burnTime: r.burnTime,
-    messages: conversationOf(state, r).map((m) => ({ ...m })),
+    messages: conversationOf(state, r).map((m) => ({ ...m, sentAt: undefined })),
   };
 }
 
