@@ -274,11 +274,9 @@ function messageJson(state: State, m: Said, viewer: number, r: ChatRoom): Json {
   };
 }
 
-/** A room as the match list and "/message/roomMsgs" give it; the partner is the first member. */
-function roomJson(state: State, r: ChatRoom, viewer: number, withMessages: boolean): Json {
-  const said = conversationOf(state, r);
-  const members = [partnerOf(r, viewer), viewer];
-  const out: Json = {
+/** The keys a room has in every list, with the viewer's unread count. */
+function roomHead(r: ChatRoom, viewer: number, said: Said[]): Json {
+  return {
     close_reason: r.closeReason,
     create_at: r.createAt,
     id: r.id,
@@ -288,6 +286,15 @@ function roomJson(state: State, r: ChatRoom, viewer: number, withMessages: boole
     max_user_id: r.maxUserId,
     min_user_id: r.minUserId,
     offline_count: unreadFor(said, viewer),
+  };
+}
+
+/** A room as the match list and "/message/roomMsgs" give it; the partner is the first member. */
+function roomJson(state: State, r: ChatRoom, viewer: number, withMessages: boolean): Json {
+  const said = conversationOf(state, r);
+  const members = [partnerOf(r, viewer), viewer];
+  const out: Json = {
+    ...roomHead(r, viewer, said),
     room_msg_count: said.length,
     source_from: r.sourceFrom,
     status: r.status,
@@ -313,15 +320,7 @@ function roomRow(state: State, r: ChatRoom, viewer: number, said: Said[]): Json 
   const last = said[said.length - 1];
   return {
     avatar_url: partner.avatar_url,
-    close_reason: r.closeReason,
-    create_at: r.createAt,
-    id: r.id,
-    is_close: r.isClose,
-    is_exposure: r.isExposure,
-    is_lock_avator: r.isLockAvatar,
-    max_user_id: r.maxUserId,
-    min_user_id: r.minUserId,
-    offline_count: unreadFor(said, viewer),
+    ...roomHead(r, viewer, said),
     rate: real(r.rate),
     source_from: r.sourceFrom,
     status: r.status,
