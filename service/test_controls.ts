@@ -159,6 +159,11 @@ export async function handleControl(
         want(typeof body.refuse === 'boolean', 'socket/refuse needs "refuse": true or false');
         tenant.refuseSockets = body.refuse as boolean;
         return sendJson(res, 200, { ok: true });
+      case 'socket/silence': {
+        want(body.userId === undefined || isInt(body.userId), '"userId" must be an integer');
+        want(body.silent === undefined || typeof body.silent === 'boolean', '"silent" must be true or false');
+        return sendJson(res, 200, { silenced: chat.silence(tenant, body.userId as number | undefined, body.silent !== false) });
+      }
       case 'socket/clients':
         return sendJson(res, 200, chat.clients(tenant));
       default: {
