@@ -59,6 +59,15 @@ function watchStart({ video: videoSelector, controls, timeoutMs }) {
     const checkLogin = () => {
       const boxes = controls.map((s) => boxOf(document.querySelector(s)));
       const key = boxes.every(Boolean) ? boxes.join(' ') : null;
+      if (marks.shown === undefined) {
+        // Laid out, maybe still sliding in with the navigator's page transition.
+        const els = controls.map((s) => document.querySelector(s));
+        if (els.every((el) => el && el.getBoundingClientRect().width > 0)) {
+          marks.shown = performance.now();
+          const route = els[0].closest('[data-route]');
+          marks.transition = route ? parseFloat(getComputedStyle(route).animationDuration) * 1000 || 0 : 0;
+        }
+      }
       if (key && key === last) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {

@@ -2,10 +2,8 @@
 // request: no "token" or "language" header and none of the HTTP wrapper's
 // reply handling (a code 301 here is an ordinary refusal). Neither the
 // request nor the reply is printed: both carry secrets.
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { Config } from '@/config';
-import { parseJson } from '@/platform/json';
-import { maskSecrets } from '@/Utils/DioHttpUtils';
 
 export type LoginReply = Record<string, unknown>;
 
@@ -30,6 +28,8 @@ export class LoginRepository {
   /** Posts the login and yields the reply map; fails on a lost connection, an HTTP error status or a reply that is not a JSON object. */
   async login(account: string, password: string): Promise<LoginReply> {
     const body = { account, password };
+    // The HTTP client loads with the first login, not with the page.
+    const [{ default: axios }, { maskSecrets }, { parseJson }] = await Promise.all([import('axios'), import('@/Utils/DioHttpUtils'), import('@/platform/json')]);
     const client = axios.create({
       baseURL: Config.apiBase,
       timeout: LOGIN_TIMEOUT_MS,

@@ -3,13 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/components/asset';
 import { S } from '@/generated/l10n';
-import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { replyCode } from '@/model/base_model_entity';
-import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
+import type { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { Application, StoreKeys } from '@/Utils/Application';
-import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Routers } from '@/Utils/Routers';
 import { AccountField } from '../account_widgets';
 import { describeFailure, reportRequestFailure } from '../submit_feedback';
@@ -20,6 +17,17 @@ import { LoginError, LoginLoading, LoginSucceed, type LoginState } from './login
 import './login.css';
 
 export const PROFILE_FAILED = '无法获取用户信息';
+
+/** The HTTP wrapper and the profile's decoder load with the first login, not with the page. */
+async function loadProfileParts() {
+  const [{ DioHttpUtils }, { decodeReply }, { replyCode }, { MecenterUserinfoModelEntity }] = await Promise.all([
+    import('@/Utils/DioHttpUtils'),
+    import('@/generated/json/base/json_convert_content'),
+    import('@/model/base_model_entity'),
+    import('@/model/mecenter_userinfo_model_entity'),
+  ]);
+  return { DioHttpUtils, decodeReply, replyCode, MecenterUserinfoModelEntity };
+}
 
 /**
  * The step after an accepted login: remembers the account (preferences) and
@@ -35,8 +43,10 @@ export async function getUserInfo(account: string, password: string): Promise<vo
     console.log('登录信息保存失败：', describeFailure(e));
   }
   let reply: unknown;
+  let parts: Awaited<ReturnType<typeof loadProfileParts>>;
   try {
-    reply = await DioHttpUtils.getInstance().post('/user/getUserInfo');
+    parts = await loadProfileParts();
+    reply = await parts.DioHttpUtils.getInstance().post('/user/getUserInfo');
   } catch (e) {
     console.log('用户信息请求失败：', describeFailure(e));
     reportRequestFailure(PROFILE_FAILED);
@@ -44,7 +54,7 @@ export async function getUserInfo(account: string, password: string): Promise<vo
   }
   Overlay.dismiss();
   // A refusal is told by its code and message alone: whatever else it carries may not fit the profile.
-  const code = replyCode(reply);
+  const code = parts.replyCode(reply);
   if (code !== null && code !== 200) {
     const msg = (reply as Record<string, unknown>).msg;
     Overlay.showToast(typeof msg === 'string' || typeof msg === 'number' ? String(msg) : PROFILE_FAILED);
@@ -52,7 +62,7 @@ export async function getUserInfo(account: string, password: string): Promise<vo
   }
   let entity: MecenterUserinfoModelEntity;
   try {
-    entity = decodeReply(MecenterUserinfoModelEntity, reply);
+    entity = parts.decodeReply(parts.MecenterUserinfoModelEntity, reply);
   } catch (e) {
     console.log('用户信息无法识别：', describeFailure(e));
     Overlay.showError(PROFILE_FAILED);
