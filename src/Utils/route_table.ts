@@ -8,7 +8,7 @@ import { Routers } from './Routers';
 /** A page loaded on first use; `preload` loads it (its code and style sheets) ahead, after which it shows without waiting. */
 export type LazyPage<C extends ComponentType<any>> = ComponentType<NonNullable<ComponentProps<C>>> & { preload(): Promise<void> };
 
-function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): LazyPage<M[K]> {
