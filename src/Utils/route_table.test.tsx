@@ -67,7 +67,7 @@ describe('pages loaded ahead', () => {
   it('a load that failed ahead is tried again when the page opens', async () => {
     const first = deferredModule();
     const second = deferredModule();
-    const loads = vi.fn(first.loads).mockImplementationOnce(first.loads).mockImplementationOnce(second.loads);
+    const loads = vi.fn(() => (loads.mock.calls.length === 1 ? first.loads() : second.loads()));
     const Page = lazyPage(loads, 'Counter');
     const ahead = Page.preload();
     first.fail(new Error('offline'));
