@@ -194,7 +194,9 @@ export async function main(): Promise<void> {
   // the toolkit views of the page after the splash. What no first page needs
   // to show itself (the toast overlay with its animations, the HTTP wrapper)
   // is fetched once that page has settled, or on first use.
-  void whenFirstFrameShown().then(() => import('./platform/toolkit_theme'));
+  void whenFirstFrameShown()
+    .then(() => import('./platform/toolkit_theme'))
+    .catch((e: unknown) => console.error('toolkit theme not loaded', e));
   void whenNextPageSettled().then(
     () => {
       Overlay.preload();
