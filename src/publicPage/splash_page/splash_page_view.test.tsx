@@ -280,3 +280,32 @@ describe('splashShown', () => {
     expect(navigateTo).toHaveBeenCalledTimes(navigations);
   });
 });
+
+describe('splashLeft', () => {
+  it.each([
+    ['the clip ends', 'ended'],
+    ['the clip cannot be played', 'error'],
+    ['the time-out passes', null],
+  ] as const)('settles when %s (the page routes on), not at the first frame', async (_name, event) => {
+    vi.resetModules();
+    const app = await import('@/Utils/Application');
+    await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
+    app.Application.router = { navigateTo } as unknown as Router;
+    const page = await import('./splash_page_view');
+    let left = false;
+    void page.splashLeft.then(() => {
+      left = true;
+    });
+    render(<page.SplashPageView />);
+    fire('loadeddata');
+    await act(async () => {
+      vi.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1);
+    });
+    expect(left).toBe(false);
+    if (event) fire(event);
+    else act(() => vi.advanceTimersByTime(1));
+    await act(async () => {});
+    expect(left).toBe(true);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+});

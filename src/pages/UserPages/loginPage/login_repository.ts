@@ -29,7 +29,11 @@ export class LoginRepository {
   async login(account: string, password: string): Promise<LoginReply> {
     const body = { account, password };
     // The HTTP client loads with the first login, not with the page.
-    const [{ default: axios }, { maskSecrets }, { parseJson }] = await Promise.all([import('axios'), import('@/Utils/DioHttpUtils'), import('@/platform/json')]);
+    const [{ default: axios }, { maskSecrets }, { parseJson }] = await Promise.all([
+      import('axios'),
+      import('@/Utils/DioHttpUtils'),
+      import('@/platform/json'),
+    ]);
     const client = axios.create({
       baseURL: Config.apiBase,
       timeout: LOGIN_TIMEOUT_MS,
