@@ -25,18 +25,22 @@ export function describeBytes(b) {
   return `${kb(b.total)} (JS ${kb(b.js)} + CSS ${kb(b.css)}, ${b.files} files${b.range})`;
 }
 
-export default {
-  name: 'JS and CSS by the first splash frame (gzip)',
-  async measure(ctx) {
-    const s = await startupRounds(ctx);
-    const a = bytesBy(s.loads.app, s.dist.app, 'firstFrame');
-    const b = bytesBy(s.loads.bare, s.dist.bare, 'fcp');
-    const ratio = a.total / b.total;
-    return {
-      value: a.total,
-      reference: b.total,
-      text: `app ${describeBytes(a)} vs bare page by its first paint ${describeBytes(b)}`,
-      goal: { text: `ratio at most ${GOAL_RATIO}`, met: ratio <= GOAL_RATIO },
-    };
-  },
-};
+/** A figure of the bytes the app had asked for by `mark` of its cold loads, against the bare page's by its first paint. */
+export function bytesFigure({ name, mark, goalRatio }) {
+  return {
+    name,
+    async measure(ctx) {
+      const s = await startupRounds(ctx);
+      const a = bytesBy(s.loads.app, s.dist.app, mark);
+      const b = bytesBy(s.loads.bare, s.dist.bare, 'fcp');
+      return {
+        value: a.total,
+        reference: b.total,
+        text: `app ${describeBytes(a)} vs bare page by its first paint ${describeBytes(b)}`,
+        goal: { text: `ratio at most ${goalRatio}`, met: a.total / b.total <= goalRatio },
+      };
+    },
+  };
+}
+
+export default bytesFigure({ name: 'JS and CSS by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });

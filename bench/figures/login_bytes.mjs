@@ -5,23 +5,8 @@
 // login page's own code: no library beyond what the first frame needs (the
 // toast and its animations, the HTTP client and the reply decoders load
 // once the page has settled, or on the first login).
-import { bytesBy, describeBytes } from './entry_bytes.mjs';
-import { startupRounds } from './startup.mjs';
+import { bytesFigure } from './entry_bytes.mjs';
 
 export const GOAL_RATIO = 1.6;
 
-export default {
-  name: 'JS and CSS by the usable login form (gzip)',
-  async measure(ctx) {
-    const s = await startupRounds(ctx);
-    const a = bytesBy(s.loads.app, s.dist.app, 'usable');
-    const b = bytesBy(s.loads.bare, s.dist.bare, 'fcp');
-    const ratio = a.total / b.total;
-    return {
-      value: a.total,
-      reference: b.total,
-      text: `app ${describeBytes(a)} vs bare page by its first paint ${describeBytes(b)}`,
-      goal: { text: `ratio at most ${GOAL_RATIO}`, met: ratio <= GOAL_RATIO },
-    };
-  },
-};
+export default bytesFigure({ name: 'JS and CSS by the usable login form (gzip)', mark: 'usable', goalRatio: GOAL_RATIO });
