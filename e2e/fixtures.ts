@@ -1,7 +1,8 @@
 // What the browser tests share: `test` (each test starts on a freshly reset
-// stand-in instance of its own worker), and helpers that drive the stand-in's
-// test controls and put a signed-in user into the app.
-import { test as base, expect, type Page } from '@playwright/test';
+// stand-in instance of its own worker, and fails on any breach of the app's
+// Content-Security-Policy), and helpers that drive the stand-in's test
+// controls and put a signed-in user into the app.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Injection } from '../service/state';
 import { E2E_INSTANCES, E2E_PORT } from './ports';
 
@@ -24,9 +25,36 @@ export function serviceUrl(): string {
   return `http://127.0.0.1:${E2E_PORT + index}`;
 }
 
+/** A breach of the Content-Security-Policy, as the page reported it. */
+export interface CspViolation {
+  /** The directive that refused it ("script-src-elem", "connect-src", ...), or "console" for a console report. */
+  directive: string;
+  /** What was refused: an address, "inline", "eval", or the console's text. */
+  blocked: string;
+  page: string;
+}
+
+/** Collects every Content-Security-Policy violation of the pages of a context (the event each page fires, and the console's reports). */
+export async function watchContentPolicy(context: BrowserContext): Promise<CspViolation[]> {
+  const found: CspViolation[] = [];
+  await context.exposeBinding('__velmoraCspViolation', (_source, v: CspViolation) => {
+    found.push(v);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __velmoraCspViolation?: (v: unknown) => void }).__velmoraCspViolation;
+      report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, page: location.href });
+    });
+  });
+  context.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) found.push({ directive: 'console', blocked: m.text(), page: m.page()?.url() ?? '' });
+  });
+  return found;
+}
+
 // Playwright reads the fixtures' first parameter as a destructuring pattern,
 // so the empty patterns below are needed.
-export const test = base.extend<{ resetBeforeEach: void }>({
+export const test = base.extend<{ resetBeforeEach: void; cspViolations: CspViolation[] }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(serviceUrl());
@@ -36,6 +64,15 @@ export const test = base.extend<{ resetBeforeEach: void }>({
     async ({}, provide) => {
       await resetService();
       await provide();
+    },
+    { auto: true },
+  ],
+  /** The policy violations of the test's own context; a test that provokes some on purpose empties the list after checking it. */
+  cspViolations: [
+    async ({ context }, provide) => {
+      const found = await watchContentPolicy(context);
+      await provide(found);
+      expect(found, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -105,6 +142,11 @@ export async function dropSockets(options: { userId?: number; clean?: boolean } 
 /** Makes the chat server refuse (or accept again) new connections. */
 export async function refuseSockets(refuse: boolean): Promise<void> {
   await control('socket/refuse', { refuse });
+}
+
+/** Moves the stand-in's time for codes, locks and limits on (e.g. past the minute between two codes to one account). */
+export async function advanceServiceClock(ms: number): Promise<void> {
+  await control('account/advanceClock', { ms });
 }
 
 /** The users with an open chat socket. */

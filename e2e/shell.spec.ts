@@ -71,6 +71,39 @@ test.describe('tab view', () => {
   });
 });
 
+test.describe('back on the tab view', () => {
+  test('the browser\'s back warns "再按一次退出" and stays; a second back within 2 s leaves the app', async ({ page }) => {
+    await signIn(page);
+    await tabView(page);
+    const app = page.url();
+    await page.goBack();
+    await expect(page.getByTestId('toast-plain')).toHaveText('再按一次退出');
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+    expect(page.url()).toBe(app);
+    // the warning holds again once the two seconds have passed (the toast lasts as long)
+    await expect(page.getByTestId('toast-plain')).toHaveCount(0, { timeout: 5_000 });
+    await page.goBack();
+    await expect(page.getByTestId('toast-plain')).toHaveText('再按一次退出');
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('the browser\'s back closes a page opened over the tab view first', async ({ page }) => {
+    await signIn(page);
+    await tabView(page);
+    await page.getByTestId('home-filter').tap();
+    await expect(page.getByTestId('filter-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('filter-page')).toHaveCount(0);
+    await expect(page.getByTestId('toast-plain')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('toast-plain')).toHaveText('再按一次退出');
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+  });
+});
+
 test.describe('update notice', () => {
   test('a newer version shows the release notes with "取消" and "更新"; "取消" closes it', async ({ page }) => {
     await offerUpdate({ force: 0, content: '1. 新的卡片动画\n2. 修复了已知问题' });

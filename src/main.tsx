@@ -6,7 +6,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { Locale as ToolkitLocaleData } from 'antd-mobile/es/locales/base';
 import { Config } from './config';
 import { Application } from './Utils/Application';
-import { BlocProvider, useBloc, useBlocState } from './platform/bloc';
+import { useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
 import { LocationService } from './platform/location';
 import { Overlay } from './platform/overlay';
@@ -14,8 +14,7 @@ import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
 import { loadAllTables } from './generated/intl/messages_all';
-import { LocalBloc, LocalInitEvent } from './pages/languageView/local_bloc';
-import { MeCenterBloc } from './pages/TabbarPages/meCenter_Page/me_center_bloc';
+import { AppBlocsProvider, useLocalBloc } from './Utils/AppBlocs';
 import { SplashPageView, splashLeft, splashShown, splashTarget } from './publicPage/splash_page/splash_page_view';
 import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
@@ -84,7 +83,7 @@ export async function requestLocation(): Promise<void> {
 }
 
 function Shell() {
-  const local = useBloc(LocalBloc);
+  const local = useLocalBloc();
   const state = useBlocState(local);
   // Made once: a new language state (the first comes right after the first
   // render) re-renders the texts' root, and what shows texts follows it
@@ -149,19 +148,9 @@ export function MyApp() {
 
   return (
     <CrashBoundary>
-      <BlocProvider type={MeCenterBloc} create={() => new MeCenterBloc()}>
-        <BlocProvider
-          type={LocalBloc}
-          lazy={false}
-          create={() => {
-            const bloc = new LocalBloc();
-            bloc.add(new LocalInitEvent(Application.prefs.getInt('kLocaleIndex') ?? 0));
-            return bloc;
-          }}
-        >
-          <Shell />
-        </BlocProvider>
-      </BlocProvider>
+      <AppBlocsProvider>
+        <Shell />
+      </AppBlocsProvider>
     </CrashBoundary>
   );
 }

@@ -64,6 +64,28 @@ describe('nearby users', () => {
     expect((await online(bad)).json.code).toBe(400);
   });
 
+  it('leaves out users decided before the filter\'s first page; later pages keep that list', async () => {
+    const ids = (r: { json: { content: { data: { id: number }[] } } }) => r.json.content.data.map((u) => u.id);
+    const all = users.map((u) => u.id);
+    for (const [id, type] of [[all[0], 0], [all[2], 1], [all[6], 2]]) await call('/index/addLike', { like_user_id: id, type });
+    const rest = all.filter((id) => ![all[0], all[2], all[6]].includes(id));
+    const first = await online({});
+    expect(ids(first)).toEqual(rest.slice(0, 5));
+    expect(first.json.content.total).toBe(rest.length);
+    // decisions on the first page do not move the second: nobody unseen is skipped
+    for (const id of rest.slice(0, 5)) await call('/index/addLike', { like_user_id: id, type: 1 });
+    expect(ids(await online({ page: 2 }))).toEqual(rest.slice(5, 10));
+    // another filter, and the next first page of this one, leave out everyone decided so far
+    expect(ids(await online({ sex: 2, limit: 50 }))).toEqual(
+      users.filter((u) => u.sex === '女' && !rest.slice(0, 5).includes(u.id) && ![all[0], all[2], all[6]].includes(u.id)).map((u) => u.id),
+    );
+    expect(ids(await online({}))).toEqual(rest.slice(5, 10));
+    // another signed-in user still sees everyone
+    const other = await t.token(2);
+    const theirs = await t.api('/index/getOnlineUser', { page: 1, limit: 5, sex: 0, age_max: null, age_min: 18, distance: null }, { token: other });
+    expect(ids(theirs)).toEqual(all.slice(0, 5));
+  });
+
   it('wants a signed-in user', async () => {
     expect((await t.api('/index/getOnlineUser', { page: 1, limit: 5 })).json.code).toBe(301);
   });

@@ -23,6 +23,13 @@ export interface DiscoverState {
   exposures: { userId: number; at: number }[];
   /** "viewer:followed" for every follow in force. */
   follows: Set<string>;
+  /**
+   * The users a viewer's filter lists, in order, as its first page found
+   * them: later pages read the same list, so that decisions made meanwhile
+   * neither shift the offsets nor skip a user; the next first page takes a
+   * new one. Keyed by viewer and filter.
+   */
+  snapshots: Map<string, number[]>;
 }
 
 export function discoverOf(state: State): DiscoverState {
@@ -31,6 +38,7 @@ export function discoverOf(state: State): DiscoverState {
     likes: [],
     exposures: [],
     follows: new Set<string>(seedFollows().map(([a, b]) => `${a}:${b}`)),
+    snapshots: new Map(),
   }));
 }
 
@@ -205,11 +213,28 @@ function follows(d: DiscoverState, viewer: number, target: number): boolean {
   return d.follows.has(`${viewer}:${target}`);
 }
 
+/**
+ * The users a filter lists for a viewer: those it matches whom the viewer has
+ * not decided on yet (liked, disliked or very-liked) when the filter's first
+ * page is asked for, kept until the next first page.
+ */
+function listed(d: DiscoverState, viewer: number, q: OnlineQuery): NearbyUser[] {
+  const key = [viewer, q.sex, q.ageMin, q.ageMax, q.distance].join('|');
+  let ids = d.snapshots.get(key);
+  if (q.page === 1 || !ids) {
+    const decided = new Set(d.likes.filter((l) => l.userId === viewer).map((l) => l.likeUserId));
+    ids = d.users.filter((u) => u.id !== viewer && matches(u, q) && !decided.has(u.id)).map((u) => u.id);
+    d.snapshots.set(key, ids);
+  }
+  const byId = new Map(d.users.map((u) => [u.id, u]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
 function onlineUsers(ctx: Ctx) {
   const viewer = requireUser(ctx);
   const q = readOnlineQuery(ctx.body);
   if (typeof q === 'string') return fail(q);
-  const found = discoverOf(ctx.state).users.filter((u) => u.id !== viewer && matches(u, q));
+  const found = listed(discoverOf(ctx.state), viewer, q);
   const lastPage = Math.max(1, Math.ceil(found.length / q.limit));
   const data = found.slice((q.page - 1) * q.limit, q.page * q.limit).map(card);
   return ok(

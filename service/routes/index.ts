@@ -3,12 +3,15 @@
 import type { Api } from '../app';
 import * as account from './account';
 import * as discover from './discover';
+import * as feed from './feed';
 import * as file from './file';
 import * as modelsA from './models_a';
 import * as modelsB from './models_b';
+import * as placeRegeo from './place_regeo';
+import * as placeSearch from './place_search';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, modelsA, modelsB];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

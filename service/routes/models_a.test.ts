@@ -40,6 +40,13 @@ async function call(path: string, body: unknown = {}): Promise<{ text: string; r
   return { text: r.text, reply: parseJson(r.text) };
 }
 
+/** Roughly how old "createBefore" says a post is, in minutes. */
+function ageMinutes(text: string): number {
+  const m = /^(\d+)(分钟|小时|天|个月|年)前$/.exec(text);
+  if (!m) return 0;
+  return Number(m[1]) * { 分钟: 1, 小时: 60, 天: 1440, 个月: 43200, 年: 525600 }[m[2]]!;
+}
+
 const feedPage = async (body: Record<string, unknown>) => {
   const { reply } = await call('/friends/getArticleList', { page: 1, is_near: 1, language: 'cn', limit: 10, latitude: 26.65, longitude: 106.63, ...body });
   expect(reply.code).toBe(200);
@@ -47,13 +54,13 @@ const feedPage = async (body: Record<string, unknown>) => {
 };
 
 describe('feed', () => {
-  it('pages the nearby posts ten at a time, strict kinds intact, nearest first', async () => {
+  it('pages the nearby posts ten at a time, strict kinds intact, newest first', async () => {
     const first = await feedPage({});
     expect(first.per_page).toBe(10);
     expect(first.data).toHaveLength(10);
     expect(first.last_page).toBe(Math.ceil(first.total! / 10));
-    const distances = first.data!.map((p) => p.distance);
-    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    const ages = first.data!.map((p) => ageMinutes(p.createBefore!));
+    expect([...ages].sort((a, b) => a - b)).toEqual(ages);
     const post = first.data![0];
     expect(post.user!.user_name).toBeTruthy();
     expect(post.createBefore).toMatch(/^(刚刚|\d+(分钟|小时|天|个月|年)前)$/);
@@ -83,7 +90,7 @@ describe('feed', () => {
 
   it.each([
     [{ page: 0 }, 'page 须为正整数'],
-    [{ page: '1' }, 'page 须为正整数'],
+    [{ page: '1.5' }, 'page 须为正整数'],
     [{ limit: 500 }, 'limit 须为1到50的整数'],
     [{ is_near: true }, 'is_near 须为0或1'],
   ])('refuses %j', async (body, msg) => {

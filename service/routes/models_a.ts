@@ -1,38 +1,20 @@
-// The feed and its posts, comments and report reasons; the option lists of
-// the profile editor and the saves they lead to; the following, fans and
-// visitor lists. Posts, likes, comments and visits live in the state (see
-// `feedOf`), follows in the discover area's set, profiles in ../profiles, so
-// the pages that change them later see their changes here.
+// The option lists of the profile editor and the saves they lead to; the
+// following, fans and visitor lists. Follows live in the discover area's set,
+// profiles in ../profiles and visits in the state (see `visitsOf`), so the
+// pages that change them later see their changes here.
 import { requireUser, type Api, type Ctx, type Handler } from '../app';
 import { fail, ok } from '../envelope';
+import { pageOf, readPaging } from '../paging';
 import { profileOf, type Profile } from '../profiles';
-import {
-  commentThread,
-  createBeforeText,
-  feedItem,
-  nearbyAuthor,
-  pageOf,
-  postDetail,
-  profileAuthor,
-  seedComments,
-  seedPosts,
-  seedReportTypes,
-  userPagePost,
-  type Author,
-  type Post,
-  type PostComment,
-  type Viewing,
-} from '../seed/feed';
+import { createBeforeText } from '../seed/feed';
 import { PICKER_KINDS, interestItems, interestOption, interestOptions, type PickerKind } from '../seed/interests';
 import { seedVisits } from '../seed/people';
 import { INFO_KINDS, infoOptionId } from '../seed/profile';
 import type { State } from '../state';
 import { discoverOf } from './discover';
+import { authorOf, isFollowing } from './feed';
 
 const MSG = '获取成功';
-
-// ---------------------------------------------------------------------------
-// State
 
 export interface Visit {
   userId: number;
@@ -40,130 +22,18 @@ export interface Visit {
   at: number;
 }
 
-export interface FeedState {
-  posts: Post[];
-  comments: PostComment[];
-  visits: Visit[];
-}
-
-/** The posts, comments and visits of a state, seeded on first use. */
-export function feedOf(state: State): FeedState {
-  return state.area('feed', () => {
+/** Who visited whom, seeded on first use. */
+export function visitsOf(state: State): Visit[] {
+  return state.area('visits', () => {
     const now = Date.now();
-    const posts = seedPosts(now);
-    return {
-      posts,
-      comments: seedComments(posts, now),
-      visits: seedVisits().map((v) => ({ userId: v.userId, visitorId: v.visitorId, at: now - v.minutesAgo * 60_000 })),
-    };
+    return seedVisits().map((v) => ({ userId: v.userId, visitorId: v.visitorId, at: now - v.minutesAgo * 60_000 }));
   });
 }
 
-/** True when `userId` follows `targetId` (the follows "/friends/concern" keeps). */
-export function isFollowing(state: State, userId: number, targetId: number): boolean {
-  return discoverOf(state).follows.has(`${userId}:${targetId}`);
-}
-
-/** A writer of posts and comments: a nearby user or an account; null for an unknown id. */
-export function authorOf(state: State, userId: number): Author | null {
-  const u = discoverOf(state).users.find((x) => x.id === userId);
-  if (u) return nearbyAuthor(u);
-  if (state.accounts.some((a) => a.userId === userId)) return profileAuthor(profileOf(state, userId));
-  return null;
-}
-
-/** A post's comments, answers included, oldest first. */
-export function commentsOf(feed: FeedState, postId: number): PostComment[] {
-  return feed.comments.filter((c) => c.postId === postId).sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
-}
-
-function viewing(ctx: Ctx, viewerId: number, feed: FeedState, post: Post): Viewing {
-  return { viewerId, follows: (id) => isFollowing(ctx.state, viewerId, id), comments: commentsOf(feed, post.id), now: Date.now() };
-}
-
-// ---------------------------------------------------------------------------
-// Reading bodies
-
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
-/** Page (from 1) and page size of a body, with defaults for absent keys; a text naming the fault otherwise. */
-function paging(body: Record<string, unknown>, defaultLimit: number, maxLimit: number): { page: number; limit: number } | string {
-  const page = body.page ?? 1;
-  const limit = body.limit ?? defaultLimit;
-  if (!isInt(page) || page < 1) return 'page 须为正整数';
-  if (!isInt(limit) || limit < 1 || limit > maxLimit) return `limit 须为1到${maxLimit}的整数`;
-  return { page, limit };
-}
-
-function postOf(ctx: Ctx): Post | string {
-  const id = ctx.body.friends_id;
-  if (!isInt(id)) return '参数错误';
-  return feedOf(ctx.state).posts.find((p) => p.id === id) ?? '动态不存在';
-}
-
-// ---------------------------------------------------------------------------
-// Feed
-
-const articleList: Handler = (ctx) => {
-  const viewer = requireUser(ctx);
-  const p = paging(ctx.body, 10, 50);
-  if (typeof p === 'string') return fail(p);
-  const near = ctx.body.is_near ?? 1;
-  if (near !== 0 && near !== 1) return fail('is_near 须为0或1');
-  const feed = feedOf(ctx.state);
-  const posts =
-    near === 1
-      ? [...feed.posts].sort((a, b) => a.distance - b.distance || b.createdAt - a.createdAt)
-      : feed.posts.filter((x) => isFollowing(ctx.state, viewer, x.userId)).sort((a, b) => b.createdAt - a.createdAt);
-  const page = pageOf(posts, p.page, p.limit);
-  const data = page.data.map((post) => feedItem(post, authorOf(ctx.state, post.userId), viewing(ctx, viewer, feed, post)));
-  // the feed's own order of keys
-  return ok({ data, current_page: page.current_page, last_page: page.last_page, per_page: page.per_page, total: page.total }, MSG);
-};
-
-const userFriendsList: Handler = (ctx) => {
-  const viewer = requireUser(ctx);
-  const userId = ctx.body.user_id;
-  if (!isInt(userId)) return fail('参数错误');
-  const p = paging(ctx.body, 10, 50);
-  if (typeof p === 'string') return fail(p);
-  const author = authorOf(ctx.state, userId);
-  if (!author) return fail('用户不存在');
-  const feed = feedOf(ctx.state);
-  const posts = feed.posts.filter((x) => x.userId === userId).sort((a, b) => b.createdAt - a.createdAt);
-  const page = pageOf(posts, p.page, p.limit);
-  return ok(
-    {
-      total: page.total,
-      // this list writes its two page numbers as text
-      per_page: String(page.per_page),
-      current_page: String(page.current_page),
-      last_page: page.last_page,
-      data: page.data.map((post) => userPagePost(post, author, viewing(ctx, viewer, feed, post))),
-    },
-    MSG,
-  );
-};
-
-const commentList: Handler = (ctx) => {
-  requireUser(ctx);
-  const post = postOf(ctx);
-  if (typeof post === 'string') return fail(post);
-  return ok(commentThread(commentsOf(feedOf(ctx.state), post.id), (id) => authorOf(ctx.state, id)), MSG);
-};
-
-const friendsInformation: Handler = (ctx) => {
-  const viewer = requireUser(ctx);
-  const post = postOf(ctx);
-  if (typeof post === 'string') return fail(post);
-  const feed = feedOf(ctx.state);
-  return ok(postDetail(post, authorOf(ctx.state, post.userId), viewing(ctx, viewer, feed, post)), MSG);
-};
-
-const reportTypes: Handler = (ctx) => {
-  requireUser(ctx);
-  return ok({ report_type: seedReportTypes() }, MSG);
-};
+/** Page and page size of a people list (the pages ask for everything at once). */
+const paging = (body: Record<string, unknown>) => readPaging(body, { defaultLimit: 1000, maxLimit: 1000 });
 
 // ---------------------------------------------------------------------------
 // Profile editor
@@ -270,7 +140,7 @@ const attention: Handler = (ctx) => {
   const viewer = requireUser(ctx);
   const type = ctx.body.type;
   if (type !== 1 && type !== 2) return fail('type 须为1或2');
-  const p = paging(ctx.body, 1000, 1000);
+  const p = paging(ctx.body);
   if (typeof p === 'string') return fail(p);
   const pairs = [...discoverOf(ctx.state).follows].map((k) => k.split(':').map(Number) as [number, number]).reverse();
   const rows =
@@ -282,11 +152,11 @@ const attention: Handler = (ctx) => {
 
 const visitors: Handler = (ctx) => {
   const viewer = requireUser(ctx);
-  const p = paging(ctx.body, 1000, 1000);
+  const p = paging(ctx.body);
   if (typeof p === 'string') return fail(p);
   const now = Date.now();
-  const rows = feedOf(ctx.state)
-    .visits.filter((v) => v.userId === viewer)
+  const rows = visitsOf(ctx.state)
+    .filter((v) => v.userId === viewer)
     .sort((a, b) => b.at - a.at)
     .map((v, k) => personRow(ctx, viewer, v.visitorId, viewer * 100_000 + k + 1, createBeforeText(v.at, now)));
   return peoplePage(rows, p.page, p.limit);
@@ -314,11 +184,6 @@ const fansStatus: Handler = (ctx) => {
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 export const modelsAHandlers: Record<string, Handler> = {
-  '/friends/getArticleList': articleList,
-  '/friends/getUserFriendsList': userFriendsList,
-  '/friends/commentList': commentList,
-  '/friends/friendsInformation': friendsInformation,
-  '/report/report_type': reportTypes,
   '/user/interestItems': infoItems,
   '/mine/attention': attention,
   '/mine/visitors': visitors,

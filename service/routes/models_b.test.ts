@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
@@ -145,6 +145,86 @@ describe('chat paths', () => {
     const room = ChatMsgData.fromJson(await content('/message/roomMsgs', { room_id: SHARED_ROOM_ID }, other));
     expect((room.room_msg as RoomMsg[]).at(-1)).toMatchObject({ msg: '今晚有空吗', user_id: 1, to_user_id: 3, is_view: 0 });
     expect(room.offline_count).toBe(1);
+  });
+
+  describe('super messages', () => {
+    interface Peer {
+      ws: WebSocket;
+      frames: any[];
+      next(): Promise<any>;
+    }
+    const peers: Peer[] = [];
+    async function connectAs(userId: number): Promise<Peer> {
+      const ws = new WebSocket(`${t.socketUrl}?token=${await t.token(userId)}`);
+      const frames: any[] = [];
+      const waiters: ((f: any) => void)[] = [];
+      ws.on('message', (d) => {
+        const text = d.toString();
+        const f = text === 'pong' ? text : parseJson(text);
+        const w = waiters.shift();
+        if (w) w(f);
+        else frames.push(f);
+      });
+      await new Promise((resolve) => ws.on('open', resolve));
+      const peer = { ws, frames, next: () => (frames.length ? Promise.resolve(frames.shift()) : new Promise<any>((r) => waiters.push(r))) };
+      peers.push(peer);
+      return peer;
+    }
+    const superFrame = (content: Record<string, unknown>) =>
+      JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg: '很喜欢你', msg_type: 0, room_id: null, is_super_msg: 1, to_user_id: 3, token: null, ...content } });
+    const superLikers = async (as: string) =>
+      decodeReply(ChatLikeModelEntity, await content('/message/likeMeList', { type: 2, page: 1, limit: 10 }, as)).data!.map((l) => l.userId);
+
+    afterEach(() => {
+      for (const p of peers.splice(0)) p.ws.close();
+    });
+
+    it('reach the receiver, who is then first among the super-likers, and the reply comes back the same way', async () => {
+      const me = await connectAs(1);
+      const other = await connectAs(3);
+      me.ws.send(superFrame({}));
+      const frame = await other.next();
+      expect(frame).toMatchObject({ code: 200, content: { msg: '很喜欢你', room_id: null, to_user_id: 3, user_id: '1', is_view: 0, msg_type: 0 } });
+      expect(Object.keys(frame.content)).toEqual(['id', 'is_view', 'msg', 'msg_type', 'room_id', 'status', 'to_user_id', 'user_id', 'create_at']);
+      const otherToken = await t.token(3);
+      expect((await superLikers(otherToken))[0]).toBe(1);
+
+      // the reply from the super-like list, empty text and all
+      other.ws.send(superFrame({ msg: '', to_user_id: 1 }));
+      expect((await me.next()).content).toMatchObject({ msg: '', room_id: null, to_user_id: 1, user_id: '3' });
+      expect((await superLikers(token))[0]).toBe(3);
+      expect(me.frames).toEqual([]);
+    });
+
+    it('reach a person nearby, and a very-like without words counts as a super-like too', async () => {
+      const near = await connectAs(101);
+      const me = await connectAs(1);
+      me.ws.send(superFrame({ to_user_id: 101, msg: '周末一起爬山吗' }));
+      expect((await near.next()).content).toMatchObject({ msg: '周末一起爬山吗', to_user_id: 101, user_id: '1' });
+      expect((await content('/index/addLike', { like_user_id: 102, type: 2 }, token)) ?? null).toBeNull();
+      expect((await superLikers(await t.token(101)))[0]).toBe(1);
+      expect((await superLikers(await t.token(102)))[0]).toBe(1);
+    });
+
+    it.each([
+      ['an unknown receiver', { to_user_id: 99_999 }],
+      ['oneself', { to_user_id: 1 }],
+      ['a receiver id as text', { to_user_id: '3' }],
+      ['no super mark', { is_super_msg: null }],
+      ['no text', { msg: null }],
+    ])('are dropped for %s', async (_name, over) => {
+      const me = await connectAs(1);
+      const other = await connectAs(3);
+      const before = await superLikers(await t.token(3));
+      me.ws.send(superFrame(over));
+      // a ping sent after it is answered after it was handled
+      me.ws.send('ping');
+      expect(await me.next()).toBe('pong');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(other.frames).toEqual([]);
+      expect(me.frames).toEqual([]);
+      expect(await superLikers(await t.token(3))).toEqual(before);
+    });
   });
 
   it.each([

@@ -12,6 +12,8 @@ import { invitePicture, seedVersions, seedVipOffers } from '../seed/settings';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import { SCHOOL_ARTICLES, seedTeamOf, type TeamMember } from '../seed/team';
 import type { State } from '../state';
+import { accountOfUser } from './account';
+import { discoverOf } from './discover';
 
 type Json = Record<string, unknown>;
 
@@ -41,8 +43,29 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 // ---------------------------------------------------------------------------
 // Chat
 
+/**
+ * A message sent with a super-like: it goes from one user to another without
+ * a room (none may exist yet). The super-like lists show who sent them, and a
+ * conversation of the two reads them.
+ */
+export interface SuperMessage {
+  id: number;
+  userId: number;
+  toUserId: number;
+  /** May be empty: a super-like without words. */
+  msg: string;
+  /** 0 while the receiver has not read it. */
+  isView: number;
+  /** Seconds since 1970. */
+  createAt: number;
+}
+
 export interface ChatState {
   rooms: Map<number, ChatRoom>;
+  /** Oldest first. */
+  superMessages: SuperMessage[];
+  /** The like-record id of each super-like "from:to" that did not come from the seed. */
+  superLikeIds: Map<string, number>;
   /** Users whose rooms are seeded. */
   seeded: Set<number>;
   nearby: Map<number, NearbyUser>;
@@ -53,6 +76,8 @@ export interface ChatState {
 export function chatOf(state: State): ChatState {
   return state.area('chat', () => ({
     rooms: new Map<number, ChatRoom>(),
+    superMessages: [],
+    superLikeIds: new Map<string, number>(),
     seeded: new Set<number>(),
     nearby: new Map(seedNearby().map((u) => [u.id, u])),
     articleTurn: 0,
@@ -285,11 +310,72 @@ function randomArticle(ctx: Ctx) {
 /** Like kinds of "/message/likeMeList": 1 likes, 2 super-likes. */
 const LIKE_KINDS = [1, 2] as const;
 
+/** The super messages between two users, oldest first (for the conversation of the two). */
+export function superMessagesBetween(state: State, a: number, b: number): SuperMessage[] {
+  return chatOf(state).superMessages.filter((m) => (m.userId === a && m.toUserId === b) || (m.userId === b && m.toUserId === a));
+}
+
 /**
- * The nearby users who liked (type 1) or super-liked (type 2) a user, newest
- * first. Seeded: the same for every user on every start.
+ * The super-likes a user received while the service ran, newest first, each
+ * sender once: very-likes of the home cards and super messages.
+ */
+function liveSuperLikes(state: State, userId: number): { from: number; at: number }[] {
+  const latest = new Map<number, number>();
+  const note = (from: number, at: number) => latest.set(from, Math.max(latest.get(from) ?? 0, at));
+  for (const l of discoverOf(state).likes) if (l.type === 2 && l.likeUserId === userId) note(l.userId, Math.floor(l.at / 1000));
+  for (const m of chatOf(state).superMessages) if (m.toUserId === userId) note(m.userId, m.createAt);
+  return [...latest].map(([from, at]) => ({ from, at })).sort((a, b) => b.at - a.at || b.from - a.from);
+}
+
+function superLikeId(state: State, from: number, to: number): number {
+  const ids = chatOf(state).superLikeIds;
+  const key = `${from}:${to}`;
+  let id = ids.get(key);
+  if (id === undefined) {
+    id = state.nextId('superLike', 9_000_000);
+    ids.set(key, id);
+  }
+  return id;
+}
+
+/** A like record of "/message/likeMeList" for a sender that is not one of the seeded likers. */
+function liveLike(state: State, userId: number, from: number, at: number): Json {
+  const u = chatUser(state, from, userId);
+  const near = chatOf(state).nearby.get(from);
+  return {
+    id: superLikeId(state, from, userId),
+    user_id: from,
+    like_user_id: userId,
+    type: 2,
+    is_exposure: 0,
+    create_at: at,
+    user_count: 1,
+    user: {
+      id: from,
+      user_name: u.user_name,
+      avatar_url: u.avatar_url,
+      sex: u.sex,
+      birthday: u.birthday,
+      longitude: u.longitude,
+      latitude: u.latitude,
+    },
+    distance: near ? near.distance * 1000 : 1200,
+  };
+}
+
+/**
+ * The users who liked (type 1) or super-liked (type 2) a user, newest first:
+ * the super-likes received while the service ran, then the seeded nearby
+ * users (the same for every user on every start).
  */
 function likesOf(state: State, userId: number, type: 1 | 2): Json[] {
+  const live = type === 2 ? liveSuperLikes(state, userId) : [];
+  const liveIds = new Set(live.map((l) => l.from));
+  const seeded = seededLikesOf(state, userId, type).filter((l) => !liveIds.has(l.user_id as number));
+  return [...live.map((l) => liveLike(state, userId, l.from, l.at)), ...seeded];
+}
+
+function seededLikesOf(state: State, userId: number, type: 1 | 2): Json[] {
   const likers = [...chatOf(state).nearby.values()].filter((u, i) => u.id !== userId && (type === 1 ? i % 3 === 0 : i % 5 === 1));
   return likers.map((u, k) => ({
     id: userId * 1000 + u.id * 2 + type,
@@ -324,19 +410,9 @@ function likeMeList(ctx: Ctx) {
   return ok({ total, per_page: String(paging.limit), current_page: String(paging.page), last_page: lastPage, data: rows }, READ_MSG);
 }
 
-/**
- * A chat frame {"class": "chat", "action": "sendMessage", "content": {msg, msg_type, room_id, ...}}
- * from a member of the room: kept as a message and pushed to the partner.
- */
-export function onChatFrame(ctx: SocketCtx): void {
-  const f = ctx.frame as Json | undefined;
-  if (!f || typeof f !== 'object' || f.class !== 'chat' || f.action !== 'sendMessage') return;
-  const c = f.content as Json | undefined;
-  if (!c || typeof c !== 'object' || typeof c.msg !== 'string' || c.msg === '') return;
-  const r = roomOf(ctx.state, ctx.userId, c.room_id);
-  if (!r || r.isClose !== 0) return;
-  const m = addMessage(ctx.state, r, ctx.userId, c.msg, isInt(c.msg_type) ? c.msg_type : 0);
-  ctx.push(m.toUserId, {
+/** The frame that pushes a message to its receiver, in the shape the client decodes ({code, msg, content}). */
+function incomingFrame(m: Omit<ChatMessage, 'roomId'> & { roomId: number | null }): Json {
+  return {
     code: 200,
     msg: '新消息',
     content: {
@@ -350,7 +426,52 @@ export function onChatFrame(ctx: SocketCtx): void {
       user_id: String(m.userId),
       create_at: chatTimeText(m.createAt),
     },
-  });
+  };
+}
+
+/** Whether a user id names someone: a person nearby or an account. */
+async function knownUser(state: State, userId: number): Promise<boolean> {
+  return chatOf(state).nearby.has(userId) || (await accountOfUser(state, userId)) !== undefined;
+}
+
+/**
+ * A super message {"msg", "room_id": null, "is_super_msg": 1, "to_user_id"}:
+ * kept, and pushed to the receiver's open connections in the shape of every
+ * chat frame (its room null).
+ */
+async function onSuperMessage(ctx: SocketCtx, c: Json): Promise<void> {
+  const to = c.to_user_id;
+  if (!isInt(to) || to === ctx.userId || typeof c.msg !== 'string') return;
+  const { state } = ctx;
+  if (!(await knownUser(state, to))) return;
+  const m: SuperMessage = {
+    id: state.nextId('chatMessage', 1_000_000),
+    userId: ctx.userId,
+    toUserId: to,
+    msg: c.msg,
+    isView: 0,
+    createAt: nowSeconds(),
+  };
+  chatOf(state).superMessages.push(m);
+  ctx.push(to, incomingFrame({ ...m, msgType: 0, roomId: null, status: 1 }));
+}
+
+/**
+ * A chat frame {"class": "chat", "action": "sendMessage", "content": {msg, msg_type, room_id, ...}}
+ * from a member of the room: kept as a message and pushed to the partner.
+ * Without a room, a super message (see above).
+ */
+export function onChatFrame(ctx: SocketCtx): void | Promise<void> {
+  const f = ctx.frame as Json | undefined;
+  if (!f || typeof f !== 'object' || f.class !== 'chat' || f.action !== 'sendMessage') return;
+  const c = f.content as Json | undefined;
+  if (!c || typeof c !== 'object') return;
+  if (c.room_id === null && c.is_super_msg === 1) return onSuperMessage(ctx, c);
+  if (typeof c.msg !== 'string' || c.msg === '') return;
+  const r = roomOf(ctx.state, ctx.userId, c.room_id);
+  if (!r || r.isClose !== 0) return;
+  const m = addMessage(ctx.state, r, ctx.userId, c.msg, isInt(c.msg_type) ? c.msg_type : 0);
+  ctx.push(m.toUserId, incomingFrame(m));
 }
 
 // ---------------------------------------------------------------------------

@@ -3,10 +3,13 @@
 // a feed item, a post on a user's page, a post's detail and a comment thread.
 // Integers are plain numbers, distances are reals (`real`), coordinates and
 // times are text.
+//
+// "is_vip" of a post's author means what the moments models read: 1 for a
+// VIP member, 0 for anyone else (the profiles say 2 and 1 for the same).
 import { real, writeJson } from '../json';
 import { ok } from '../envelope';
 import { albumOf, avatarOf, seedNearby, type NearbyUser } from './nearby';
-import { demoPicture } from './assets';
+import { demoPicture, getAssetBase } from './assets';
 import { seedProfile } from './profile';
 
 type Json = Record<string, unknown>;
@@ -34,7 +37,8 @@ export interface Author {
   user_name: string;
   avatar_url: string | null;
   sex: string;
-  is_vip: number;
+  /** A VIP member. */
+  vip: boolean;
   is_face_reg: number;
   online_status: number;
   birthday: { age: number; animals: string; constellation: string };
@@ -49,7 +53,8 @@ export function nearbyAuthor(u: NearbyUser): Author {
     user_name: u.name,
     avatar_url: avatarOf(u.id),
     sex: u.sex,
-    is_vip: 1 + (u.id % 3 === 0 ? 1 : 0),
+    // as the home cards and profiles have it (there "is_vip" 2)
+    vip: u.id % 3 === 0,
     is_face_reg: u.id % 2,
     online_status: u.id % 2,
     birthday: { age: u.age, animals: u.animals, constellation: u.constellation },
@@ -65,7 +70,8 @@ export function profileAuthor(p: Json): Author {
     user_name: (p.user_name as string | null) ?? '',
     avatar_url: (p.avatar_url as string | null) ?? null,
     sex: (p.sex as string | null) ?? '',
-    is_vip: (p.is_vip as number | null) ?? 1,
+    // the profile's own meaning: 2 for a member
+    vip: p.is_vip === 2,
     is_face_reg: (p.is_face_reg as number | null) ?? 0,
     online_status: (p.online_status as number | null) ?? 0,
     birthday: { age: b.age, animals: b.animals, constellation: b.constellation },
@@ -79,7 +85,7 @@ export function profileAuthor(p: Json): Author {
 export interface Picture {
   id: number;
   url: string;
-  /** 0 for a picture. */
+  /** 0 for a picture, 1 for a video. */
   sourceType: number;
 }
 
@@ -89,13 +95,15 @@ export interface Post {
   content: string;
   address: string;
   city: string;
-  longitude: string;
-  latitude: string;
+  /** Decimal degrees as text; null for a post without a place. */
+  longitude: string | null;
+  latitude: string | null;
   status: number;
   /** Milliseconds since 1970. */
   createdAt: number;
   /** Kilometres from the start position. */
   distance: number;
+  /** Its pictures, or its one video. */
   pictures: Picture[];
   /** Who liked it. */
   likes: Set<number>;
@@ -168,11 +176,23 @@ function likersOf(postId: number, authorId: number): Set<number> {
   return likes;
 }
 
+/** The user whose page has posts enough for three pages. */
+export const PROLIFIC_USER_ID = 101;
+/** How many posts that user has. */
+export const PROLIFIC_POSTS = 23;
+/** The user whose latest post is a video. */
+export const VIDEO_USER_ID = 107;
+
+/** The demo video of the seeded video post (the app's own short clip). */
+export function demoVideo(): string {
+  return `${getAssetBase()}/static/public/splash.mp4`;
+}
+
 /** The seeded posts, made `now` (milliseconds) minus their age. */
 export function seedPosts(now: number): Post[] {
   const posts: Post[] = [];
   seedNearby().forEach((u, i) => {
-    const count = 2 + (i % 2);
+    const count = u.id === PROLIFIC_USER_ID ? PROLIFIC_POSTS : 2 + (i % 2);
     for (let k = 1; k <= count; k++) {
       const id = u.id * 100 + k;
       const [address, city] = PLACES[(i + k) % PLACES.length];
@@ -183,6 +203,8 @@ export function seedPosts(now: number): Post[] {
         url: k === 1 && j === 0 ? albumOf(u)[0] : demoPicture(id * 10 + j + 1, 480, 480),
         sourceType: 0,
       }));
+      // the first three posts of a user are recent; the prolific user's older ones go back weeks
+      const age = k <= 3 ? AGES_MINUTES[(i + k * 2) % AGES_MINUTES.length] + i : 2 * 24 * 60 + (k - 3) * 1700 + i;
       posts.push({
         id,
         userId: u.id,
@@ -193,9 +215,26 @@ export function seedPosts(now: number): Post[] {
         longitude: (u.longitude + k * 0.0013).toFixed(6),
         latitude: (u.latitude + k * 0.0011).toFixed(6),
         status: 1,
-        createdAt: now - minutes(AGES_MINUTES[(i + k * 2) % AGES_MINUTES.length] + i),
+        createdAt: now - minutes(age),
         distance: round2(u.distance + (k - 1) * 0.35 + (i % 4) * 0.07),
         pictures,
+        likes: likersOf(id, u.id),
+      });
+    }
+    if (u.id === VIDEO_USER_ID) {
+      const id = u.id * 100 + count + 1;
+      posts.push({
+        id,
+        userId: u.id,
+        content: '傍晚的南明河边，风很舒服',
+        address: '贵阳市南明区甲秀楼',
+        city: '贵阳市',
+        longitude: '106.714600',
+        latitude: '26.576400',
+        status: 1,
+        createdAt: now - minutes(25),
+        distance: round2(u.distance + 0.5),
+        pictures: [{ id: id * 10 + 1, url: demoVideo(), sourceType: 1 }],
         likes: likersOf(id, u.id),
       });
     }
@@ -317,6 +356,9 @@ function album(post: Post): Json[] {
   }));
 }
 
+/** "is_vip" of a post's author: 1 for a VIP member, else 0. */
+export const momentsVip = (a: Author): number => (a.vip ? 1 : 0);
+
 /** A post's author as the feed and the post detail show it. */
 export function authorRecord(a: Author): Json {
   return {
@@ -324,7 +366,7 @@ export function authorRecord(a: Author): Json {
     birthday: a.birthday,
     id: a.id,
     is_face_reg: a.is_face_reg,
-    is_vip: a.is_vip,
+    is_vip: momentsVip(a),
     online_status: a.online_status,
     sex: a.sex,
     user_name: a.user_name,
@@ -385,7 +427,7 @@ export function userPagePost(post: Post, author: Author | null, v: Viewing): Jso
           user_name: author.user_name,
           avatar_url: author.avatar_url,
           sex: author.sex,
-          is_vip: author.is_vip,
+          is_vip: momentsVip(author),
           birthday: author.birthday,
           is_face_reg: author.is_face_reg,
           online_status: author.online_status,
@@ -461,17 +503,6 @@ export function commentThread(comments: PostComment[], authorOf: (userId: number
     }));
 }
 
-/** A paged payload; page numbers start at 1, and a page past the last is empty. */
-export function pageOf<T>(items: T[], page: number, limit: number): { total: number; per_page: number; current_page: number; last_page: number; data: T[] } {
-  return {
-    total: items.length,
-    per_page: limit,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(items.length / limit)),
-    data: items.slice((page - 1) * limit, page * limit),
-  };
-}
-
 // ---------------------------------------------------------------------------
 // A large feed reply for the decode benchmark
 
@@ -487,7 +518,10 @@ export function largeFeedReplyText(bytes = 1 << 20, now = Date.UTC(2025, 5, 1, 4
   for (const id of [1, 3]) authors.set(id, profileAuthor(seedProfile(id)));
   const follows = new Set([102, 105, 108, 111, 114]);
   const items: Json[] = [];
-  let size = 200;
+  const text = () => writeJson(ok({ data: items, current_page: 1, last_page: 1, per_page: items.length, total: items.length }, '获取成功'));
+  // the envelope, then each item and the comma before it (the first has none,
+  // while the counts only grow): never more than the text's own size
+  let size = Buffer.byteLength(text()) - 1;
   for (let n = 0; size < bytes; n++) {
     const base = posts[n % posts.length];
     const post: Post = { ...base, id: 500_000 + n, distance: round2(base.distance + Math.floor(n / posts.length) * 0.5) };
@@ -500,5 +534,5 @@ export function largeFeedReplyText(bytes = 1 << 20, now = Date.UTC(2025, 5, 1, 4
     items.push(item);
     size += Buffer.byteLength(writeJson(item)) + 1;
   }
-  return writeJson(ok({ data: items, current_page: 1, last_page: 1, per_page: items.length, total: items.length }, '获取成功'));
+  return text();
 }

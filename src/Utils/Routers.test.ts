@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Router } from '../platform/router';
-import { Routers } from './Routers';
+import { Routers, Routes } from './Routers';
 import { LazyPages } from './route_table';
 
 await Routers.loadRouteTable();
@@ -109,5 +109,48 @@ describe('route table', () => {
   it('shares the root navigator key', async () => {
     const { navigatorKey } = await import('../platform/navigator');
     expect(Routers.navigatorKey).toBe(navigatorKey);
+  });
+});
+
+describe('route builders', () => {
+  // Each builder's path, and what the route table builds from it.
+  const built: [path: string, page: PageName, props: Record<string, unknown>][] = [
+    [Routes.homeDetail({ id: 101 }), 'HomeDetail', { id: 101 }],
+    [Routes.filter({ sex: 3, ageMin: 18, ageMax: 50, distance: 100 }), 'FilterPage', { sex: 3, ageMin: 18, ageMax: 50, distance: 100 }],
+    [Routes.filter({ sex: 2, ageMin: 18.5, ageMax: 30, distance: 0.0000001 }), 'FilterPage', { sex: 2, ageMin: 18.5, ageMax: 30, distance: 0.0000001 }],
+    [Routes.dynamicDetailPageView({ id: 7 }), 'DynamicDetailPageView', { id: 7 }],
+    [Routes.friendsView({ userId: -1 }), 'FriendsView', { userId: -1 }],
+    [Routes.accountUpdateView({ id: 8 }), 'AccountUpdatePage', { id: 8 }],
+    [Routes.chatRoomPageView({ roomId: 12 }), 'ChatRoomPageView', { roomId: 12 }],
+    [Routes.likeMePageView({ isSuper: true }), 'LikeMePageView', { isSuper: true }],
+    [Routes.likeMePageView({ isSuper: false }), 'LikeMePageView', { isSuper: false }],
+    [Routes.douView({ bean: 250 }), 'DouPage', {}],
+  ];
+  it.each(built)('%s builds its page', (path, page, props) => {
+    const element = router.generate(path) as ReactElement<Record<string, unknown>> | null;
+    expect(element?.type).toBe(LazyPages[page] as ComponentType);
+    expect(element?.props).toEqual(props);
+  });
+
+  it('writes the queries the pages have always sent', () => {
+    expect(Routes.homeDetail({ id: 101 })).toBe('/homeDetail?id=101');
+    expect(Routes.filter({ sex: 3, ageMin: 18, ageMax: 50, distance: 100 })).toBe('/filter?sex=3&ageMin=18&ageMax=50&distance=100');
+    expect(Routes.likeMePageView({ isSuper: true })).toBe('/likeMePageView?isSuper=2');
+    expect(Routes.friendsView({ userId: 3 })).toBe('/friendsView?userId=3');
+  });
+
+  it('encodes text values, so that they cannot add parameters', () => {
+    const path = Routes.douView({ bean: '1&isSuper=2 #中' });
+    expect(path).toBe('/douView?bean=1%26isSuper%3D2%20%23%E4%B8%AD');
+    expect({ ...router.matchRoute(path)?.params }).toEqual({ bean: ['1&isSuper=2 #中'] });
+  });
+
+  it.each([
+    ['a fraction for an id', () => Routes.homeDetail({ id: 1.5 })],
+    ['NaN for an id', () => Routes.chatRoomPageView({ roomId: Number.NaN })],
+    ['an unsafe id', () => Routes.friendsView({ userId: 2 ** 60 })],
+    ['an infinite distance', () => Routes.filter({ sex: 1, ageMin: 18, ageMax: 50, distance: Infinity })],
+  ])('refuses %s', (_name, build) => {
+    expect(build).toThrow(RangeError);
   });
 });

@@ -1,6 +1,7 @@
-// The route paths of the client and the key of its root navigator. The route
-// table itself (src/Utils/route_table.ts) loads as a chunk of its own, so no
-// page and no route handler is part of the start-up bundle.
+// The route paths of the client, the builders of the paths that carry a
+// query, and the key of its root navigator. The route table itself
+// (src/Utils/route_table.ts) loads as a chunk of its own, so no page and no
+// route handler is part of the start-up bundle.
 import { navigatorKey } from '../platform/navigator';
 import type { Router } from '../platform/router';
 
@@ -86,3 +87,54 @@ export class Routers {
     table.configRouter(router);
   }
 }
+
+type QueryValue = { int: number } | { real: number } | { text: string };
+
+function queryText(name: string, value: QueryValue): string {
+  let text: string;
+  if ('int' in value) {
+    if (!Number.isSafeInteger(value.int)) throw new RangeError(`${name} must be a whole number, not ${value.int}`);
+    text = String(value.int);
+  } else if ('real' in value) {
+    // Plain decimal digits, as the route table reads them: no exponent.
+    const n = value.real;
+    if (!Number.isFinite(n) || Math.abs(n) >= 1e21) throw new RangeError(`${name} must be a finite number below 1e21, not ${n}`);
+    text = String(n);
+    if (/e/i.test(text)) text = n.toFixed(20).replace(/\.?0+$/, '');
+  } else {
+    text = value.text;
+  }
+  return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
+}
+
+/** `path` with the query of `params`, in their order, each name and value encoded. */
+function withQuery(path: string, params: Record<string, QueryValue>): string {
+  const query = Object.entries(params).map(([name, value]) => queryText(name, value));
+  return query.length === 0 ? path : `${path}?${query.join('&')}`;
+}
+
+/**
+ * Builders of the paths that carry a query, so that no page writes one by
+ * hand: `Application.router.navigateTo(Routes.homeDetail({ id }))`. A path
+ * without a query is its constant in `Routers`.
+ */
+export const Routes = {
+  /** Another user's detail page. */
+  homeDetail: (p: { id: number }) => withQuery(Routers.homeDetail, { id: { int: p.id } }),
+  /** The filter page, opened on the current filter. */
+  filter: (p: { sex: number; ageMin: number; ageMax: number; distance: number }) =>
+    withQuery(Routers.filter, { sex: { int: p.sex }, ageMin: { real: p.ageMin }, ageMax: { real: p.ageMax }, distance: { real: p.distance } }),
+  /** A post's detail page. */
+  dynamicDetailPageView: (p: { id: number }) => withQuery(Routers.dynamicDetailPageView, { id: { int: p.id } }),
+  /** A user's page (also the signed-in user's own). */
+  friendsView: (p: { userId: number }) => withQuery(Routers.friendsView, { userId: { int: p.userId } }),
+  /** Editing one receiving account. */
+  accountUpdateView: (p: { id: number }) => withQuery(Routers.accountUpdateView, { id: { int: p.id } }),
+  /** A conversation. */
+  chatRoomPageView: (p: { roomId: number }) => withQuery(Routers.chatRoomPageView, { roomId: { int: p.roomId } }),
+  /** The users who liked (1) or super-liked (2) the signed-in user. */
+  likeMePageView: (p: { isSuper: boolean }) => withQuery(Routers.likeMePageView, { isSuper: { int: p.isSuper ? 2 : 1 } }),
+  /** The bean wallet, with the beans count (which the page does not read). */
+  douView: (p: { bean: number | string }) =>
+    withQuery(Routers.douView, { bean: typeof p.bean === 'number' ? { real: p.bean } : { text: p.bean } }),
+} as const;

@@ -30,7 +30,7 @@ function gradientOf(colours: readonly TagColour[]): string {
 }
 
 export function MySmallTagWidget({ icon, label, colours }: MySmallTagWidgetProps) {
-  const src = icon ? (/^([a-z][a-z0-9+.-]*:|\/)/i.test(icon) ? icon : assetUrl(icon)) : null;
+  const src = icon ? assetUrl(icon) : null;
   return (
     <span className="my-small-tag-widget" data-testid="my-small-tag-widget" style={{ background: gradientOf(colours) }}>
       {src && <img className="my-small-tag-widget__icon" src={src} alt="" draggable={false} />}

@@ -1,6 +1,9 @@
-// The one-shot position behind the interface the pages expect of a map SDK.
-// On the phone the Capacitor Geolocation plugin answers; in the browser the
-// platform geolocation. Addresses are optional: the browser gives none.
+// The one-shot position and the address of a position, behind the interface
+// the pages expect of a map SDK. On the phone the Capacitor Geolocation
+// plugin gives the coordinate, in the browser the platform geolocation; the
+// address (reverse geocoding) comes from the map service (`MapService`; in
+// the browser the stand-in's "/place/regeo", see location_map.ts). The
+// keyword place search joins `MapService` when the place picker is built.
 import { isNativePlatform } from './native';
 
 export interface LatLng {
@@ -8,10 +11,31 @@ export interface LatLng {
   longitude: number;
 }
 
-/** The position record: address text, coordinate and the SDK's further fields. */
-export interface LocationRecord {
-  address?: string;
+/** The parts of where a position lies that the map service and the location record name alike. */
+export interface PlaceParts {
+  country?: string;
+  province?: string;
   city?: string;
+  cityCode?: string;
+  district?: string;
+  adCode?: string;
+  street?: string;
+  /** The named place next to the position. */
+  poiName?: string;
+}
+
+export const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district', 'adCode', 'street', 'poiName'] as const satisfies readonly (keyof PlaceParts)[];
+
+/** The address of a position, as the map service's reverse geocoding gives it. */
+export interface RegeocodeAddress extends PlaceParts {
+  /** The whole address text ("贵州省贵阳市观山湖区金阳北路金阳客车站"). */
+  formattedAddress: string;
+}
+
+/** The position record: address text, coordinate and the SDK's further fields. */
+export interface LocationRecord extends PlaceParts {
+  /** The whole address text; absent when the map service knows none. */
+  address?: string;
   latLng?: LatLng;
   accuracy?: number;
   time?: number;
@@ -22,8 +46,14 @@ export interface LocationBackend {
   init(apiKey: string): Promise<void>;
   /** Asks for the permission; resolves with whether it was granted. */
   requestPermission(): Promise<boolean>;
-  /** Fetches one position with default options. */
+  /** Fetches one position with default options, with its address when the map service knows it. */
   getLocation(): Promise<LocationRecord>;
+}
+
+/** The map service's look-ups. */
+export interface MapService {
+  /** The address of a position; null when the service knows none. Fails when it cannot be asked or answers nonsense. */
+  reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null>;
 }
 
 export function toRecord(c: { latitude: number; longitude: number; accuracy?: number | null }, time?: number): LocationRecord {
@@ -34,7 +64,7 @@ export function toRecord(c: { latitude: number; longitude: number; accuracy?: nu
   };
 }
 
-class WebLocationBackend implements LocationBackend {
+export class WebLocationBackend implements LocationBackend {
   private last: LocationRecord | null = null;
   async setLogEnabled(): Promise<void> {}
   async init(_apiKey: string): Promise<void> {}
@@ -67,7 +97,8 @@ class WebLocationBackend implements LocationBackend {
   async getLocation(): Promise<LocationRecord> {
     const cached = this.last;
     this.last = null;
-    return cached ?? this.fetch();
+    const record = cached ?? (await this.fetch());
+    return (await import('./location_map')).withAddress(record);
   }
 }
 
@@ -83,6 +114,12 @@ function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
   };
 }
 
-export const LocationService: { backend: LocationBackend } = {
+/** The map service over HTTP, loaded on its first look-up (after start-up). */
+const httpMap: MapService = {
+  reverseGeocode: async (latLng) => (await import('./location_map')).httpMapService().reverseGeocode(latLng),
+};
+
+export const LocationService: { backend: LocationBackend; map: MapService } = {
+  map: httpMap,
   backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
 };

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import {
@@ -261,6 +262,27 @@ describe('Navigator and browser history', () => {
     act(() => window.history.back());
     await new Promise((r) => setTimeout(r, 30));
     expect(nav.routes).toEqual(['/', 'guarded']);
+    unmount();
+  });
+
+  it('a back press on the first route goes to its guards and keeps the app; one they let through leaves it', async () => {
+    let take = true;
+    const guard = vi.fn(() => take);
+    const { unmount } = renderNav({ history: true, home: <Guarded name="home guarded" guard={guard} /> });
+    await historyAttached();
+    const length = window.history.length;
+    const go = vi.spyOn(window.history, 'go');
+    act(() => window.history.back());
+    await waitFor(() => expect(guard).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 30));
+    // the press stayed in the app and the next one is the app's again
+    expect(window.history.length).toBe(length);
+    expect(go).not.toHaveBeenCalled();
+    take = false;
+    act(() => window.history.back());
+    await waitFor(() => expect(guard).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(go).toHaveBeenCalledWith(-1));
+    go.mockRestore();
     unmount();
   });
 });

@@ -11,7 +11,9 @@ let toastModule: Promise<ToastApi> | null = null;
  * Calls are applied in the order they were made.
  */
 function withToast(fn: (toast: ToastApi) => void): void {
-  toastModule ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_theme')]).then(([m]) => m.default);
+  toastModule ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_theme'), import('./overlay.css')]).then(
+    ([m]) => m.default,
+  );
   toastModule.then(fn, (e) => console.error('toast unavailable', e));
 }
 
@@ -38,13 +40,19 @@ const iconOf: Record<ToastKind, 'success' | 'fail' | undefined> = {
   plain: undefined,
 };
 
+/**
+ * Neither the indicator nor a toast ever takes a tap: the mask and the box
+ * let taps through to the page below, and pages guard their own submits.
+ */
+const PASS_TAPS = { maskClickable: true, maskClassName: 'app-toast-pass' } as const;
+
 function show(kind: ToastKind, text: string, duration = 2000): void {
   notify({ kind, text });
   withToast((Toast) => Toast.show({
     content: <ToastContent kind={kind} text={text} />,
     icon: iconOf[kind],
     duration,
-    maskClickable: true,
+    ...PASS_TAPS,
     afterClose: () => {
       if (current?.text === text && current.kind === kind) notify(null);
     },
@@ -67,7 +75,7 @@ export const Overlay = {
         icon: 'loading',
         content: <span data-testid="toast-loading">{text ?? ''}</span>,
         duration: 0,
-        maskClickable: false,
+        ...PASS_TAPS,
       }),
     );
   },

@@ -2,17 +2,14 @@
 // marks the language the client shows now, so while following the system it
 // marks the system's language.
 import type { ReactNode } from 'react';
-import { PageFrame } from '@/components/PlaceholderPage';
+import { PageFrame } from '@/components/PageFrame';
 import { S, useAppLocale } from '@/generated/l10n';
-import { useBloc } from '@/platform/bloc';
-import { LocalBloc, LocalInitEvent } from './local_bloc';
+import { assetUrl } from '@/components/asset';
+import { useLocalBloc } from '@/Utils/AppBlocs';
+import { LocalInitEvent } from './local_bloc';
 import './language_page_view.css';
 
 export const CHECK_ICON = 'static/mecenter/velmora59.png';
-
-function assetUrl(path: string): string {
-  return `${(import.meta.env?.BASE_URL as string | undefined) ?? '/'}${path}`;
-}
 
 function LanguageRow(props: { label: string; checked: boolean; onTap: () => void }): ReactNode {
   return (
@@ -29,7 +26,7 @@ function LanguageRow(props: { label: string; checked: boolean; onTap: () => void
 
 export function LanguagePageView(): ReactNode {
   const s = S.of();
-  const bloc = useBloc(LocalBloc);
+  const bloc = useLocalBloc();
   const isChinese = useAppLocale().language === 'zh';
 
   const choose = (chinese: boolean) => {
@@ -38,7 +35,7 @@ export function LanguagePageView(): ReactNode {
   };
 
   return (
-    <PageFrame title={s.selectLanguage}>
+    <PageFrame title={s.selectLanguage} testId="language-page">
       <ul className="language-page__list">
         <LanguageRow label="中文 Chinese" checked={isChinese} onTap={() => choose(true)} />
         <LanguageRow label="英文 English" checked={!isChinese} onTap={() => choose(false)} />

@@ -1,9 +1,10 @@
 // Binds the root's language state to the texts: every state the language
 // state emits re-renders the texts below in its locale.
 import type { ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBlocState } from '@/platform/bloc';
 import { AppLocalizations } from '@/generated/l10n';
-import { LocalBloc } from './local_bloc';
+import { useLocalBloc } from '@/Utils/AppBlocs';
+import type { LocalBloc } from './local_bloc';
 
 /**
  * Shows its children in the language of the `LocalBloc` provided above it
@@ -18,7 +19,7 @@ export function LocaleProvider(props: { bloc?: LocalBloc; children?: ReactNode }
 }
 
 function ProvidedLocale(props: { children?: ReactNode }): ReactNode {
-  return <BoundLocale bloc={useBloc(LocalBloc)}>{props.children}</BoundLocale>;
+  return <BoundLocale bloc={useLocalBloc()}>{props.children}</BoundLocale>;
 }
 
 function BoundLocale(props: { bloc: LocalBloc; children?: ReactNode }): ReactNode {

@@ -3,6 +3,7 @@
 // (onAdClick when the ad is tapped), onReward and onVideoComplete when the
 // countdown ends, onAdClose when the viewer closes it.
 import { WebPlugin } from '@capacitor/core';
+import { assetUrl } from '@/components/asset';
 import { AdEvents, adEventChannel, type AdEventMap, type AdSdkPlugin, type ShowRewardVideoArgs } from './AdSdk';
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
@@ -14,7 +15,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 
 export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
   /** The clip shown as the ad. */
-  static clipUrl = `${import.meta.env?.BASE_URL ?? '/'}static/public/splash.mp4`;
+  static clipUrl = assetUrl('static/public/splash.mp4');
   /** Seconds the viewer watches before the reward. */
   static durationSeconds = 15;
 

@@ -2,6 +2,7 @@
 // suits the stored state. It routes exactly once: when the clip ends, when it
 // cannot be played, or when the time-out passes, whichever comes first.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { assetUrl } from '@/components/asset';
 import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
 
@@ -20,11 +21,6 @@ export function splashTarget(): string {
   if (Application.token == null) return Routers.login;
   if (Application.getAvatar() == null) return Routers.userFile;
   return Routers.tabbarView;
-}
-
-function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return (base.endsWith('/') ? base : base + '/') + path;
 }
 
 /** A muted player of the clip that starts loading it at once, without playing it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from './cards/animation_engine';
 import { _TCardState } from './cards/cards';
-import { NO_UNDO_TEXT, _HomePageViewState, wholeNumber, type HomeServices } from './home_page_state';
+import { NO_UNDO_TEXT, _HomePageViewState, wholeNumber, type HomeServices, type HomeView } from './home_page_state';
 import type { VeryLikeOutcome } from './very_like_dialog';
 
 const SCREEN = { width: 375, height: 667 };
@@ -59,11 +59,12 @@ function harness(handler: Handler) {
   const ticker = new ManualTicker();
   let deck: _TCardState | null = null;
   let deckKey = -1;
-  const view = { endView: true };
+  const view = { endView: true, shown: { view: 'end' } as HomeView };
   const redraw = () => {
     const d = state.decide();
-    view.endView = d.endView;
-    if (d.endView) {
+    view.shown = d;
+    view.endView = d.view === 'end';
+    if (d.view !== 'deck') {
       deck?.dispose();
       deck = null;
       deckKey = -1;
@@ -244,6 +245,9 @@ describe('loading the users', () => {
     // the surroundings change while the last loaded card has gone: the end view
     h.state.setState();
     expect(h.view.endView).toBe(true);
+    // a further redraw deals none of the thrown users again
+    h.state.setState();
+    expect(h.view.endView).toBe(true);
     gate.resolve(pages(12)('/index/getOnlineUser', { page: 2 }) as Reply);
     await flush();
     await flush();
@@ -252,6 +256,152 @@ describe('loading the users', () => {
     h.drag(-4);
     await h.settle();
     expect(h.likes().at(-1)).toEqual({ like_user_id: 106, type: 0 });
+  });
+});
+
+/** A failure as the HTTP wrapper rejects with it. */
+const httpError = (fields: Record<string, unknown>) => Object.assign(new Error('request failed'), { isAxiosError: true, ...fields });
+
+describe('after a changed filter', () => {
+  it('after five throws, a first page of five users shows on a new deck that reports and pages on', async () => {
+    const h = harness(pages(12));
+    await h.start();
+    for (let i = 0; i < 5; i++) {
+      h.drag(i % 2 ? 4 : -4);
+      await h.settle();
+    }
+    expect(h.front()).toBe(5);
+    h.setHandler(pages(12, (i) => 201 + i));
+    vi.mocked(h.services.navigateTo).mockResolvedValueOnce({ sex: 2, ageMax: 50, ageMin: 18, distance: 100 });
+    await h.state.openFilter();
+    await flush();
+    expect(h.view.shown.view).toBe('deck');
+    expect(h.deck()!._cards).toEqual(['card of 201', 'card of 202', 'card of 203', 'card of 204', 'card of 205']);
+    expect(h.front()).toBe(0);
+    h.state.onDecisionButton(201, 1);
+    await h.settle();
+    expect(h.likes().at(-1)).toEqual({ like_user_id: 201, type: 1 });
+    expect(h.front()).toBe(1);
+    h.drag(-4);
+    await h.settle();
+    expect(h.likes().at(-1)).toEqual({ like_user_id: 202, type: 0 });
+    expect(h.loads().slice(-3).map((b) => [b.page, b.sex])).toEqual([[1, 2], [2, 2], [3, 2]]);
+  });
+
+  it('a failed first page replaces the old deck with the error view; its retry loads the new filter', async () => {
+    const h = harness(pages(12));
+    await h.start();
+    h.setHandler(() => Promise.reject(httpError({ response: { status: 502 } })));
+    vi.mocked(h.services.navigateTo).mockResolvedValueOnce({ sex: 1, ageMax: 50, ageMin: 18, distance: 100 });
+    await h.state.openFilter();
+    await flush();
+    expect(h.view.shown).toEqual({ view: 'error', reason: '请求失败，请求码:502' });
+    expect(h.deck()).toBeNull();
+    h.setHandler(pages(12, (i) => 301 + i));
+    h.state.retry();
+    await flush();
+    await flush();
+    expect(h.view.shown.view).toBe('deck');
+    expect(h.state._loadedUsers.map((u) => u.id)).toEqual([301, 302, 303, 304, 305]);
+    expect(h.loads().slice(1).map((b) => [b.page, b.sex])).toEqual([[1, 1], [1, 1]]);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['an error status', () => Promise.reject(httpError({ response: { status: 500 } })), '请求失败，请求码:500'],
+    ['a time-out', () => Promise.reject(httpError({ code: 'ECONNABORTED' })), '请求超时，请稍后重试'],
+    ['no connection', () => Promise.reject(httpError({ code: 'ERR_NETWORK' })), '网络连接失败，请检查网络'],
+    ['an unreadable body', () => Promise.reject(Object.assign(new Error('x'), { name: 'BadReplyError' })), '服务返回的数据无法识别'],
+    ['a reply without data', () => ({ code: 200, msg: 'ok', content: { current_page: '1', last_page: 1 } }), '服务返回的数据无法识别'],
+    ['a refusal', () => ({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['a refusal without a message', () => ({ code: 500 }), '无法获取在线人员'],
+  ] as [string, () => Reply | Promise<Reply>, string][])('of the first page (%s) shows the error view with its reason, not the end view', async (_n, reply, reason) => {
+    const h = harness(() => reply());
+    await h.start().catch(() => undefined);
+    await flush();
+    expect(h.view.shown).toEqual({ view: 'error', reason });
+    expect([h.state.page, h.state.lastPage]).toEqual([1, 2]);
+    // the retry shows progress until its reply, and runs once however often it is tapped
+    const gate = deferred<Reply>();
+    h.setHandler((path, body) => gate.promise.then(() => pages(12)(path, body)));
+    h.state.retry();
+    h.state.retry();
+    expect(h.view.shown).toEqual({ view: 'busy' });
+    gate.resolve({});
+    await flush();
+    await flush();
+    expect(h.view.shown.view).toBe('deck');
+    expect(h.loads().map((b) => b.page)).toEqual([1, 1]);
+  });
+
+  it('a retry that fails again shows the error view again', async () => {
+    const h = harness(() => Promise.reject(httpError({ response: { status: 500 } })));
+    await h.start().catch(() => undefined);
+    h.setHandler(() => Promise.reject(httpError({ code: 'ECONNABORTED' })));
+    h.state.retry();
+    await flush();
+    await flush();
+    expect(h.view.shown).toEqual({ view: 'error', reason: '请求超时，请稍后重试' });
+  });
+
+  it('of a later page keeps the deck while it has cards; when the last has gone, the error view shows', async () => {
+    const h = harness(pages(12));
+    await h.start();
+    h.setHandler((path, body) => (path === '/index/getOnlineUser' ? Promise.reject(httpError({ response: { status: 503 } })) : pages(12)(path, body)));
+    for (let i = 0; i < 4; i++) {
+      h.drag(4);
+      await h.settle();
+      expect(h.view.shown.view).toBe('deck');
+    }
+    // the last card of a deck is thrown by a button, not dragged
+    h.state.onDecisionButton(105, 1);
+    await h.settle();
+    expect(h.view.shown).toEqual({ view: 'error', reason: '请求失败，请求码:503' });
+    expect(h.loads().map((b) => b.page)).toEqual([1, 2, 2, 2, 2, 2]);
+    h.setHandler(pages(12));
+    h.state.retry();
+    await flush();
+    await flush();
+    expect(h.view.shown.view).toBe('deck');
+    expect(h.loads().at(-1)).toMatchObject({ page: 2 });
+    h.drag(-4);
+    await h.settle();
+    expect(h.likes().at(-1)).toEqual({ like_user_id: 106, type: 0 });
+  });
+});
+
+describe('no double submits', () => {
+  it('a second exposure tap while the first runs sends nothing; after its reply one more goes', async () => {
+    const h = harness(pages(12));
+    await h.start();
+    const gate = deferred<Reply>();
+    h.setHandler((path, body) => (path === '/index/exposure' ? gate.promise : pages(12)(path, body)));
+    h.state.onExposure();
+    h.state.onExposure();
+    gate.resolve({ code: 200, msg: '曝光成功' });
+    await flush();
+    expect(h.calls.filter((c) => c.path === '/index/exposure')).toHaveLength(1);
+    h.state.onExposure();
+    await flush();
+    expect(h.calls.filter((c) => c.path === '/index/exposure')).toHaveLength(2);
+  });
+
+  it.each([
+    ['filter', (st: _HomePageViewState) => st.openFilter()],
+    ['detail', (st: _HomePageViewState) => st.openDetail()],
+  ])('the %s page opens once, however often it is tapped', async (_n, open) => {
+    const h = harness(pages(12));
+    await h.start();
+    const closed = deferred<undefined>();
+    vi.mocked(h.services.navigateTo).mockReturnValue(closed.promise);
+    void open(h.state);
+    void open(h.state);
+    expect(h.services.navigateTo).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await flush();
+    void open(h.state);
+    expect(h.services.navigateTo).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
 import { OnlineModelEntity, endOfCardsItem, type OnlineModelContentData } from '@/model/online_model_entity';
-import { TCardController } from './cards/cards';
+import { Routes } from '@/Utils/Routers';
+import { TCardController, type _TCardState } from './cards/cards';
 import type { VeryLikeOutcome } from './very_like_dialog';
 
 /** What the page needs of the world; the view passes the real ones, tests their own. */
@@ -31,6 +32,25 @@ export const NO_UNDO_TEXT = '没法撤回哦，请先移动一张卡片';
 export function wholeNumber(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'object' && v !== null ? Number(v.valueOf()) : Number.NaN;
   return Number.isFinite(n) ? Number(n.toFixed(0)) : fallback;
+}
+
+/** What the tab's body shows. */
+export type HomeView =
+  | { view: 'deck'; key: number; cards: ReactNode[] }
+  | { view: 'end' }
+  | { view: 'error'; reason: string }
+  | { view: 'busy' };
+
+/** The reason of a failed load, as the error view shows it; never the request it carried. */
+export function loadFailureReason(e: unknown): string {
+  if (typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true) {
+    const { response, code } = e as { response?: { status?: unknown }; code?: unknown };
+    if (typeof response?.status === 'number') return '请求失败，请求码:' + response.status;
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+    return '网络连接失败，请检查网络';
+  }
+  // An unreadable reply, or one without the page's content.
+  return '服务返回的数据无法识别';
 }
 
 /** A decision made on the front card by a button, the dialog or the detail page, while its report is under way. */
@@ -70,10 +90,21 @@ export class _HomePageViewState {
   private restartPending = false;
   private loading: { generation: number; promise: Promise<void> } | null = null;
 
+  /** Why the last load failed or was refused, until another load starts. */
+  loadFailure: string | null = null;
+  /** The error view's retry is under way. */
+  retrying = false;
+  /** The exposure request is under way. */
+  private exposing = false;
+  /** The filter or detail page opened from the tab is still open. */
+  private routeOpen = false;
+
   /** Bumped whenever a deck must be made anew (the key of the deck view). */
   deckGeneration = 0;
   /** A deck is on screen (as the last redraw chose). */
   private deckShown = false;
+  /** How many of the loaded users the last deck of the current list had dealt when it was dropped. */
+  private dealt = 0;
   private deckCards: ReactNode[] = [];
   /** The end-of-cards item of the last page, when it has arrived. */
   private endMarker: OnlineModelContentData | null = null;
@@ -109,24 +140,44 @@ export class _HomePageViewState {
   }
 
   /**
-   * What a redraw shows: the end view when no user is loaded or the front
-   * card is past the loaded users, else the deck. A deck that appears is made
-   * from the users of the last page; the loaded users are cut to those, so
-   * that card i stays the user at position i.
+   * The deck that shows the current list, when it is on screen: a deck of an
+   * older list (the one a changed filter replaces) may still be bound for the
+   * moment until the new one is made, and its front index says nothing of
+   * the current list.
    */
-  decide(): { endView: true } | { endView: false; key: number; cards: ReactNode[] } {
-    const endView = this._loadedUsers.length === 0 || this._cardController.index === this._loadedUsers.length;
-    if (endView) {
+  private currentDeck(): _TCardState | null {
+    const bound = this._cardController._boundState;
+    return this.deckShown && bound !== null && bound.widget.cards === this.deckCards ? bound : null;
+  }
+
+  /**
+   * What a redraw shows: the deck while a loaded user is at or after the
+   * front card of the deck that shows the current list; otherwise the error
+   * view when the last load failed, a progress view while the error view's
+   * retry runs, else the end view. With no such deck on screen the front is
+   * where its last deck stopped (a deck still to be made starts at its first
+   * card), so a redraw alone never deals the same users again. A deck that
+   * appears is made from the users of the last page; the loaded users are cut
+   * to those, so that card i stays the user at position i.
+   */
+  decide(): HomeView {
+    const deck = this.currentDeck();
+    const front = deck ? deck._frontCardIndex : this.deckShown ? 0 : this.dealt;
+    if (this._loadedUsers.length === 0 || front === this._loadedUsers.length) {
       this.deckShown = false;
-      return { endView: true };
+      this.dealt = front;
+      if (this.retrying) return { view: 'busy' };
+      if (this.loadFailure !== null) return { view: 'error', reason: this.loadFailure };
+      return { view: 'end' };
     }
     if (!this.deckShown || this.deckCards.length === 0) {
       this.deckShown = true;
+      this.dealt = 0;
       this.deckGeneration += 1;
       this._loadedUsers = this._pageUsers.filter((u) => u !== this.endMarker);
       this.deckCards = this._pageUsers.map((_, i) => this.buildCard(this, i));
     }
-    return { endView: false, key: this.deckGeneration, cards: this.deckCards };
+    return { view: 'deck', key: this.deckGeneration, cards: this.deckCards };
   }
 
   // -------------------------------------------------------------------------
@@ -137,6 +188,8 @@ export class _HomePageViewState {
     if (this.lastPage < this.page) return Promise.resolve();
     const generation = this.filterGeneration;
     if (this.loading && this.loading.generation === generation) return this.loading.promise;
+    // A load under way: the reason of an earlier failure no longer stands.
+    this.loadFailure = null;
     const promise = this.loadPage(generation, this.page).finally(() => {
       if (this.loading?.promise === promise) this.loading = null;
     });
@@ -144,9 +197,23 @@ export class _HomePageViewState {
     return promise;
   }
 
+  /** The error view's retry: a progress view until the load has answered, and one load however often it is tapped. */
+  retry(): void {
+    if (this.retrying) return;
+    this.setState(() => {
+      this.retrying = true;
+    });
+    this.getOnline()
+      .catch((e: unknown) => console.log(e instanceof Error ? e.message : e))
+      .finally(() => {
+        if (this.retrying) this.setState(() => (this.retrying = false));
+      });
+  }
+
   private async loadPage(generation: number, asked: number): Promise<void> {
-    let entity: OnlineModelEntity;
+    let entity: OnlineModelEntity | null = null;
     let currentPage = 0;
+    let failure: string | null = null;
     try {
       const reply = await this.services.post('/index/getOnlineUser', {
         page: asked,
@@ -165,26 +232,29 @@ export class _HomePageViewState {
         currentPage = Number(content.currentPage);
       }
     } catch (e) {
-      console.log(e);
-      throw new Error('无法获取在线人员');
+      failure = loadFailureReason(e);
+      console.log('无法获取在线人员：' + failure);
     }
     // A changed filter has overtaken this load.
-    if (generation !== this.filterGeneration) return;
-    this._onlineModel = entity;
-    if (entity.code !== 200) return;
+    if (generation !== this.filterGeneration) {
+      if (failure !== null) throw new Error('无法获取在线人员');
+      return;
+    }
+    if (entity) this._onlineModel = entity;
+    if (failure !== null || entity?.code !== 200) {
+      // A refusal keeps the page to ask again, as a failure does.
+      await this.failLoad(generation, failure ?? (entity?.msg || '无法获取在线人员'));
+      if (failure !== null) throw new Error('无法获取在线人员');
+      return;
+    }
     const content = entity.content!;
     const data = content.data!;
     const lastPage = content.lastPage!;
     await this.whenDeckIdle();
     if (generation !== this.filterGeneration) return;
     this.setState(() => {
-      if (this.restartPending) {
-        // The first page under a new filter: the old deck and its users go.
-        this.restartPending = false;
-        this._loadedUsers = [];
-        this.deckShown = false;
-        this.deckCards = [];
-      }
+      this.loadFailure = null;
+      if (this.restartPending) this.dropOldList();
       this._pageUsers = [...data];
       this.lastPage = lastPage;
       this._loadedUsers.push(...data);
@@ -192,13 +262,38 @@ export class _HomePageViewState {
         this.endMarker = endOfCardsItem();
         this._pageUsers.push(this.endMarker);
       }
-      if (data.length > 0 && asked > 1 && this.deckShown && this._cardController.isBound) {
+      if (data.length > 0 && asked > 1 && this.currentDeck()) {
         const cards = this._pageUsers.map((_, i) => this.buildCard(this, i));
-        this.deckCards = [...this.deckCards, ...cards];
+        // The deck's own list, grown in place: it stays the deck of the current list.
+        this.deckCards.push(...cards);
         this._cardController.addList(cards);
       }
       if (lastPage >= currentPage) this.page = currentPage + 1;
     });
+  }
+
+  /**
+   * A load that failed or was refused: the page stays to be asked for again.
+   * The tab redraws, so that where no card is left the error view with its
+   * reason shows (the next throw or its retry loads again); the first page of
+   * a changed filter takes the old filter's deck with it.
+   */
+  private async failLoad(generation: number, reason: string): Promise<void> {
+    await this.whenDeckIdle();
+    if (generation !== this.filterGeneration) return;
+    this.setState(() => {
+      if (this.restartPending) this.dropOldList();
+      this.loadFailure = reason;
+    });
+  }
+
+  /** The cards and loaded users of the old filter give way to those of the new one. */
+  private dropOldList(): void {
+    this.restartPending = false;
+    this._loadedUsers = [];
+    this.deckShown = false;
+    this.dealt = 0;
+    this.deckCards = [];
   }
 
   /** A deck about to be replaced first finishes the throw or return it runs, so no decision goes unreported. */
@@ -335,7 +430,10 @@ export class _HomePageViewState {
     this.exposureApi().catch((e: unknown) => console.log(e));
   }
 
+  /** One exposure request at a time: the loading indicator lets taps through, so a second tap must send nothing. */
   async exposureApi(): Promise<void> {
+    if (this.exposing) return;
+    this.exposing = true;
     this.services.showLoading();
     let entity: BaseModelEntity;
     try {
@@ -344,8 +442,21 @@ export class _HomePageViewState {
       // Never leave the loading indicator up after a failure.
       this.services.dismissLoading();
       throw new Error('曝光失败');
+    } finally {
+      this.exposing = false;
     }
     this.services.showToast(entity.msg ?? '');
+  }
+
+  /** Opens a page from the tab once, however often it is tapped, and yields what it pops with. */
+  private async openRoute(path: string): Promise<Record<string, unknown> | undefined> {
+    if (this.routeOpen) return undefined;
+    this.routeOpen = true;
+    try {
+      return await this.services.navigateTo<Record<string, unknown>>(path);
+    } finally {
+      this.routeOpen = false;
+    }
   }
 
   /** A tap on a card's picture: the front user's detail page, whose result throws the card. */
@@ -355,18 +466,18 @@ export class _HomePageViewState {
     if (!user || user.id == null) return;
     // A button's report under way, or a card in flight, would make a second decision.
     if (this.buttonClaim || this._cardController.isBusy) return;
-    const result = await this.services.navigateTo<Record<string, unknown>>(`/homeDetail?id=${user.id}`);
+    const result = await this.openRoute(Routes.homeDetail({ id: user.id }));
     const close = result?.close;
     if (close !== 'left' && close !== 'right') return;
     this.throwFor(claim, close === 'right');
   }
 
   filterRoute(): string {
-    return `/filter?sex=${this.sex}&ageMin=${this.ageMin}&ageMax=${this.ageMax}&distance=${this.distance}`;
+    return Routes.filter({ sex: this.sex, ageMin: this.ageMin, ageMax: this.ageMax, distance: this.distance });
   }
 
   async openFilter(): Promise<void> {
-    const result = await this.services.navigateTo<Record<string, unknown>>(this.filterRoute());
+    const result = await this.openRoute(this.filterRoute());
     if (!result || typeof result !== 'object') return;
     const sex = wholeNumber(result.sex, this.sex);
     const ageMin = wholeNumber(result.ageMin, this.ageMin);

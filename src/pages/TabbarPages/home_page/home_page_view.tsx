@@ -13,7 +13,8 @@ import { NetworkImage } from '@/platform/imageCache';
 import { Overlay } from '@/platform/overlay';
 import { TCard } from './cards/cards';
 import { ProgressRing } from './progress_ring';
-import { LikeType, _HomePageViewState, type HomeServices, type LikeTypeValue } from './home_page_state';
+import { ViewStateBusyWidget, ViewStateError, ViewStateErrorType, ViewStateErrorWidget } from '@/state_view';
+import { LikeType, _HomePageViewState, type HomeServices, type HomeView, type LikeTypeValue } from './home_page_state';
 import { sendVeryLikeMessage, showVeryLikeDialog } from './very_like_dialog';
 import './home_page_view.css';
 
@@ -144,6 +145,44 @@ function EndView(props: { state: _HomePageViewState }) {
   );
 }
 
+/** In the end view's place when there is nothing to show because a load failed: the reason and a retry, or progress while it runs. */
+function LoadFailedView(props: { state: _HomePageViewState; reason: string | null }) {
+  const { state, reason } = props;
+  return (
+    <div className="home-end" data-testid={reason === null ? 'home-busy-view' : 'home-error-view'}>
+      <div className="home-end__card home-end__card--state">
+        {reason === null ? (
+          <ViewStateBusyWidget />
+        ) : (
+          <ViewStateErrorWidget error={new ViewStateError(ViewStateErrorType.defaultError, reason)} onPressed={() => state.retry()} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function body(state: _HomePageViewState, shown: HomeView, deckProps: HomePageViewProps['deckProps']): ReactNode {
+  switch (shown.view) {
+    case 'end':
+      return <EndView state={state} />;
+    case 'error':
+      return <LoadFailedView state={state} reason={shown.reason} />;
+    case 'busy':
+      return <LoadFailedView state={state} reason={null} />;
+    case 'deck':
+      return (
+        <TCard
+          key={shown.key}
+          cards={shown.cards}
+          controller={state._cardController}
+          onLeft={(index) => state.onSwipe(index, LikeType.dislike as LikeTypeValue)}
+          onRight={(index) => state.onSwipe(index, LikeType.like as LikeTypeValue)}
+          {...deckProps}
+        />
+      );
+  }
+}
+
 export interface HomePageViewProps {
   /** The services the page talks through; the app's by default (tests pass their own). */
   services?: HomeServices;
@@ -181,20 +220,7 @@ export function HomePageView(props: HomePageViewProps = {}) {
           onClick={() => void state.openFilter()}
         />
       </header>
-      <main className="home-page__body">
-        {shown.endView ? (
-          <EndView state={state} />
-        ) : (
-          <TCard
-            key={shown.key}
-            cards={shown.cards}
-            controller={state._cardController}
-            onLeft={(index) => state.onSwipe(index, LikeType.dislike as LikeTypeValue)}
-            onRight={(index) => state.onSwipe(index, LikeType.like as LikeTypeValue)}
-            {...props.deckProps}
-          />
-        )}
-      </main>
+      <main className="home-page__body">{body(state, shown, props.deckProps)}</main>
     </div>
   );
 }

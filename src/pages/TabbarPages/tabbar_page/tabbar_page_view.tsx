@@ -1,6 +1,7 @@
 // The signed-in user's main page: five tab pages kept alive, the bottom bar,
 // the version check and the two-press exit.
 import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '@/components/asset';
 import { Application, StoreKeys } from '@/Utils/Application';
 import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
 import { S, useAppLocale } from '@/generated/l10n';
@@ -13,11 +14,6 @@ import './tabbar_page_view.css';
 export const TAB_SELECTED_COLOR = '#D64355';
 /** A second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
-
-function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return (base.endsWith('/') ? base : base + '/') + path;
-}
 
 /** A tab icon: the asset "static/tabbar/<name>" drawn `width` wide in a square box of fixed size. */
 export function IconView(props: { name: string; width: number }) {

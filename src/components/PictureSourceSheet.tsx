@@ -1,0 +1,72 @@
+// The bottom sheet that asks where a picture (or a video) comes from: the
+// gallery or the camera. A choice asks for its permission first; refused, the
+// sheet stays open with "权限获取失败". The sheet closes with the source, and
+// the caller starts the picker.
+import { Media, type MediaSource, type PermissionKind } from '@/platform/media';
+import { showDialog } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import './PictureSourceSheet.css';
+
+export const PERMISSION_REFUSED = '权限获取失败';
+
+export interface PictureSourceSheetOptions {
+  /** A title over the two rows ("选择图片", "选择视频"); none by default. */
+  title?: string;
+  /**
+   * Runs once the permission is granted: a text refuses the choice with that
+   * text as a toast (the sheet stays open), e.g. when nine pictures are attached.
+   */
+  check?: () => string | null;
+}
+
+const PERMISSION_OF: Record<MediaSource, PermissionKind> = { gallery: 'photos', camera: 'camera' };
+
+export function PictureSourceSheet(props: PictureSourceSheetOptions & { close: (source?: MediaSource) => void }) {
+  const choose = async (source: MediaSource) => {
+    let granted = false;
+    try {
+      granted = await Media.requestPermission(PERMISSION_OF[source]);
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      Overlay.showToast(PERMISSION_REFUSED);
+      return;
+    }
+    const refusal = props.check?.() ?? null;
+    if (refusal) {
+      Overlay.showToast(refusal);
+      return;
+    }
+    props.close(source);
+  };
+  return (
+    <div className="picture-sheet" data-testid="photo-sheet">
+      <div className="picture-sheet__card">
+        {props.title && (
+          <>
+            <div className="picture-sheet__title">{props.title}</div>
+            <div className="picture-sheet__line" />
+          </>
+        )}
+        <button type="button" className="picture-sheet__row" onClick={() => void choose('gallery')}>
+          从相册选取
+        </button>
+        <div className="picture-sheet__line" />
+        <button type="button" className="picture-sheet__row" onClick={() => void choose('camera')}>
+          拍照
+        </button>
+      </div>
+      <div className="picture-sheet__card">
+        <button type="button" className="picture-sheet__row picture-sheet__row--cancel" onClick={() => props.close()}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet at the bottom of the screen; yields the chosen source, or undefined when it was cancelled or dismissed. */
+export function showPictureSourceSheet(options: PictureSourceSheetOptions = {}): Promise<MediaSource | undefined> {
+  return showDialog<MediaSource>((close) => <PictureSourceSheet {...options} close={close} />, { align: 'bottom', name: 'photoSheet' });
+}
