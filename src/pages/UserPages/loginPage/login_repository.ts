@@ -4,10 +4,9 @@
 // request nor the reply is printed: both carry secrets.
 import type { AxiosAdapter } from 'axios';
 import { Config } from '@/config';
-import { parseJson } from '@/platform/json';
 
-/** The HTTP client and wrapper load with the first login, not with the page. */
-const httpParts = () => Promise.all([import('axios'), import('@/Utils/DioHttpUtils')]);
+/** The HTTP client, the wrapper and the reply reader load with the first login, not with the page. */
+const httpParts = () => Promise.all([import('axios'), import('@/Utils/DioHttpUtils'), import('@/platform/json')]);
 
 export type LoginReply = Record<string, unknown>;
 
@@ -32,7 +31,7 @@ export class LoginRepository {
   /** Posts the login and yields the reply map; fails on a lost connection, an HTTP error status or a reply that is not a JSON object. */
   async login(account: string, password: string): Promise<LoginReply> {
     const body = { account, password };
-    const [{ default: axios }, { maskSecrets }] = await httpParts();
+    const [{ default: axios }, { maskSecrets }, { parseJson }] = await httpParts();
     const client = axios.create({
       baseURL: Config.apiBase,
       timeout: LOGIN_TIMEOUT_MS,
