@@ -30,7 +30,7 @@ export default {
       reference: b,
       text:
         `login form usable ${a.toFixed(0)} ms vs bare page first contentful paint ${b.toFixed(0)} ms ` +
-        `(first splash frame ${median(s.series.firstFrame).toFixed(0)} ms; clip of ${clip.toFixed(0)} ms played in ${median(played.map((l) => l.ended - l.firstFrame)).toFixed(0)} ms; ` +
+        `(first splash frame ${median(s.series.firstFrame).toFixed(0)} ms; clip of ${clip.toFixed(0)} ms ended ${median(played.map((l) => l.ended - l.firstFrame)).toFixed(0)} ms after it; ` +
         `clip end to the login page on screen ${median(played.map((l) => l.shown - l.ended)).toFixed(0)} ms, to the usable form ${median(played.map((l) => l.usable - l.ended)).toFixed(0)} ms ` +
         `with a ${transition.toFixed(0)} ms slide-in; ${describeRounds(s, ['usable', 'bare'])})`,
       goal: {
