@@ -1,7 +1,6 @@
 // The login state holder: posts the login and keeps the token it yields.
 import { Bloc } from '@/platform/bloc';
 import { Application, StoreKeys } from '@/Utils/Application';
-import { replyCode } from '@/model/base_model_entity';
 import { GoLoginEvent, type LoginEvent } from './login_event';
 import { LoginRepository } from './login_repository';
 import { LoginError, LoginInitial, LoginLoading, LoginSucceed, type LoginState } from './login_state';
@@ -39,6 +38,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     emit(new LoginLoading());
     try {
       const reply = await this.repository.login(event.account, event.password);
+      // The reply's reader loads with the first login, not with the page.
+      const { replyCode } = await import('@/model/base_model_entity');
       if (replyCode(reply) === 200) {
         const content = reply.content;
         if (!isPlainObject(content) || typeof content.token !== 'string' || content.token === '') {

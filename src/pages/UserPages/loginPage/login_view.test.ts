@@ -100,4 +100,18 @@ describe('the profile step after a login', () => {
     expect(h.routes).toEqual([]);
     expect(Application.getAvatar()).toBe('http://old/avatar.png');
   });
+
+  it('a profile step whose code cannot be loaded ends the loading indicator with the message', async () => {
+    vi.doMock('@/Utils/ServiceCall', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      h.answer('/user/getUserInfo', { reply: profile('http://new/a.png') });
+      await getUserInfo('a', 'b');
+      expect(h.toasts.at(-1)).toEqual({ kind: 'error', text: PROFILE_FAILED });
+      expect(h.routes).toEqual([]);
+    } finally {
+      vi.doUnmock('@/Utils/ServiceCall');
+    }
+  });
 });

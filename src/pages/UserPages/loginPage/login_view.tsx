@@ -3,13 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/components/asset';
 import { S } from '@/generated/l10n';
-import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { Application, StoreKeys } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
-import { callService, describeFailure } from '@/Utils/ServiceCall';
 import { useSubmitGuard } from '@/platform/submit_guard';
 import { AccountField } from '../account_widgets';
 import { TextEditingController } from '@/Utils/TextEditingController';
@@ -21,6 +18,16 @@ import './login.css';
 
 export const PROFILE_FAILED = '无法获取用户信息';
 
+/** The service call and the profile's decoder load with the first login, not with the page. */
+async function profileParts() {
+  const [{ callService, describeFailure }, { decodeReply }, { MecenterUserinfoModelEntity }] = await Promise.all([
+    import('@/Utils/ServiceCall'),
+    import('@/generated/json/base/json_convert_content'),
+    import('@/model/mecenter_userinfo_model_entity'),
+  ]);
+  return { callService, describeFailure, decodeReply, MecenterUserinfoModelEntity };
+}
+
 /**
  * The step after an accepted login: remembers the account (preferences) and
  * the password (secure store only), loads the profile and opens the
@@ -28,6 +35,16 @@ export const PROFILE_FAILED = '无法获取用户信息';
  * The stored avatar changes only with a profile the service answered 200 for.
  */
 export async function getUserInfo(account: string, password: string, repository = new LoginRepository()): Promise<void> {
+  let parts: Awaited<ReturnType<typeof profileParts>>;
+  try {
+    parts = await profileParts();
+  } catch (e) {
+    // The app's own files could not be read: the login's indicator ends with the message.
+    console.log('用户信息请求失败：', e instanceof Error ? e.name : typeof e);
+    Overlay.showError(PROFILE_FAILED);
+    return;
+  }
+  const { callService, describeFailure, decodeReply, MecenterUserinfoModelEntity } = parts;
   try {
     await Promise.all([Application.prefs.setString(StoreKeys.name, account), Application.secure.set(StoreKeys.password, password)]);
   } catch (e) {
