@@ -54,6 +54,8 @@ export class FriendsDynamicListCubit extends Cubit<FriendsDynamicListState> {
   page = 0;
   readonly limit = 10;
   private pending: Promise<void> | null = null;
+  /** The report reasons asked for after the last page, if any. */
+  private reasons: Promise<void> = Promise.resolve();
   /** Posts whose like request is under way: another tap on them is dropped. */
   private readonly liking = new Set<number>();
   private readonly reportGuard = new SubmitGuard();
@@ -65,10 +67,14 @@ export class FriendsDynamicListCubit extends Cubit<FriendsDynamicListState> {
 
   /** Asks for the page after the last one accepted; a call while a page is on its way joins it. */
   getData(): Promise<void> {
-    this.pending ??= this.loadNext().finally(() => {
-      this.pending = null;
-    });
-    return this.pending;
+    if (!this.pending) {
+      const page: Promise<void> = this.loadNext().finally(() => {
+        if (this.pending === page) this.pending = null;
+      });
+      this.pending = page;
+    }
+    // Settles once the page and the reasons that follow it are in.
+    return this.pending.then(() => this.reasons);
   }
 
   private async loadNext(): Promise<void> {
@@ -102,7 +108,9 @@ export class FriendsDynamicListCubit extends Cubit<FriendsDynamicListState> {
       return;
     }
     this.emit(current ? new FriendsDynamicListSucceed([...current.list, ...fresh], current.reportTypes) : new FriendsDynamicListSucceed(fresh, null));
-    await this.getReportType();
+    // The reasons load after the page, but the next page need not wait for them:
+    // a tap on "再获取点~" as soon as the posts show asks for it.
+    this.reasons = this.getReportType();
   }
 
   /** Loads the report reasons into the shown list; a refusal or failure changes nothing. */

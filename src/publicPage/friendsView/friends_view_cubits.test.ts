@@ -93,6 +93,21 @@ describe('FriendsDynamicListCubit paging', () => {
     expect(idsOf(c)).toEqual([1, 2, 3]);
   });
 
+  it('a tap for the next page while the reasons still load asks for it at once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    h.answer(REASONS, { reply: { code: 200, msg: 'ok', content: { report_type: [] } }, after: held });
+    h.answer(LIST, page(1), page(2));
+    const c = new FriendsDynamicListCubit(101);
+    const first = c.getData();
+    await vi.waitFor(() => expect(idsOf(c)).toEqual([1]));
+    const second = c.getData();
+    await vi.waitFor(() => expect(idsOf(c)).toEqual([1, 2]));
+    release();
+    await Promise.all([first, second]);
+    expect(h.sent.filter((r) => r.path === LIST)).toHaveLength(2);
+  });
+
   it('loads the report reasons after a page of posts and keeps them after a like', async () => {
     h.answer(LIST, page(1));
     const c = new FriendsDynamicListCubit(101);
