@@ -5,7 +5,8 @@ import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import firstPaint from './first_paint.mjs';
+import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow];
+export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow, postOpen];

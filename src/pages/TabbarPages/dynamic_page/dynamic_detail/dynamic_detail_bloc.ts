@@ -63,20 +63,19 @@ export class DynamicDetailBloc extends Bloc<DynamicDetailEvent, DynamicDetailSta
       InitEvent,
       async (event, emit) => {
         emit(new DynamicDetailInitial());
-        // A failed load of the reasons does not keep the post from showing:
-        // the reasons are asked for again when the report sheet needs them.
-        let reportTypes: ReportTypeModelEntity | null = null;
-        try {
-          reportTypes = await DynamicRepository.fetchReportType();
-        } catch (e) {
+        // The reasons load beside the post. A failed load of them does not
+        // keep the post from showing: the report sheet asks for them again.
+        const reasons = DynamicRepository.fetchReportType().catch((e: unknown) => {
           console.log('举报类型获取失败：', describeFailure(e));
-        }
+          return null;
+        });
         const post = await callService(() => DynamicDetailRepository.fetchDynamicDetail(event.id), {
           decode: decodePost,
           refusal: null,
           alive: this.alive,
           name: '动态详情',
         });
+        const reportTypes: ReportTypeModelEntity | null = await reasons;
         if (post.kind === 'gone') return;
         if (!post.ok) {
           emit(this.state.copyWith({ viewState: ViewState.error, errorMessage: loadFailureText(post), reportTypes, entity: null, comments: [] }));
