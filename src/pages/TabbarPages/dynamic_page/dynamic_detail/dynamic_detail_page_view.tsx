@@ -67,7 +67,7 @@ function CommentRow(props: { comment: CommentLike; postId: number; testId: strin
       <Avatar url={c.comment_user?.avatar_url} className="detail-comment__avatar" />
       <div className="detail-comment__body">
         <div className="detail-comment__name">{c.comment_user?.user_name ?? ''}</div>
-        <div className="detail-comment__content" data-testid="detail-comment-content">
+        <div className="detail-comment__content detail-text" data-testid="detail-comment-content">
           {c.content ?? ''}
         </div>
         <div className="detail-comment__line">

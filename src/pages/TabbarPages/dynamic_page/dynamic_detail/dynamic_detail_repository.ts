@@ -3,7 +3,7 @@
 // back the reply map without reading it; any failure of the request becomes
 // "连接错误".
 import { DioHttpUtils, type ReplyMap } from '@/Utils/DioHttpUtils';
-import { DynamicRepositoryError, type DynamicPostFn } from '@/pages/TabbarPages/dynamic_page/dynamic_repositor';
+import { DynamicRepositoryError, reportBody, type DynamicPostFn } from '@/pages/TabbarPages/dynamic_page/dynamic_repositor';
 
 export class DynamicDetailRepository {
   /** How the calls reach the service; tests put their own here. */
@@ -42,11 +42,6 @@ export class DynamicDetailRepository {
   }
 
   static report(reportTypeId: number, postId: number, content: string): Promise<ReplyMap> {
-    return DynamicDetailRepository.send('/report/report', {
-      report_type_id: reportTypeId,
-      friends_id: postId,
-      content,
-      language: 'cn',
-    });
+    return DynamicDetailRepository.send('/report/report', reportBody(reportTypeId, postId, content));
   }
 }

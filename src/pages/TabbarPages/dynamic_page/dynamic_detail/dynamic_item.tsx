@@ -189,7 +189,7 @@ export function DynamicItem(props: { state: DynamicDetailState }) {
 
   return (
     <section className="detail-item" data-testid="detail-item">
-      {post.content ? <div className="detail-item__content">{post.content}</div> : null}
+      {post.content ? <div className="detail-item__content detail-text">{post.content}</div> : null}
       <Media album={post.friends_album ?? []} />
       <div className="detail-item__meta" data-testid="detail-meta">
         {`${post.create_at ?? ''} · ${realText(post.distance ?? 0)}km`}
