@@ -104,15 +104,19 @@ export class DynamicDetailBloc extends Bloc<DynamicDetailEvent, DynamicDetailSta
       if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.state, r.msg ?? ''));
     });
 
-    this.on(FollowEvent, async (event, emit) => {
-      // 0 follows ("/friends/concern"); the pill shows only while the author is not followed.
-      const r = await this.send(() => DynamicRepository.follow(event.userId, 0), '关注');
-      if (r.kind === 'ok') {
-        const post = this.state.entity;
-        if (post && post.user_id === event.userId) post.is_attention = 1;
-      }
-      if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.state, r.msg ?? ''));
-    });
+    this.on(
+      FollowEvent,
+      async (event, emit) => {
+        // 0 follows ("/friends/concern"); the pill shows only while the author is not followed.
+        const r = await this.send(() => DynamicRepository.follow(event.userId, 0), '关注');
+        if (r.kind === 'ok') {
+          const post = this.state.entity;
+          if (post && (post.user_id ?? post.user?.id) === event.userId) post.is_attention = 1;
+        }
+        if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.state, r.msg ?? ''));
+      },
+      { droppable: true },
+    );
 
     this.on(ReportEvent, async (event, emit) => {
       const reason = event.reason;
@@ -148,10 +152,12 @@ export class DynamicDetailBloc extends Bloc<DynamicDetailEvent, DynamicDetailSta
 
     this.on(AddCommentEvent, async (event, emit) => {
       const key = draftKey(event.commentId);
-      this.drafts.set(key, event.content);
       const r = await this.send(() => DynamicDetailRepository.addComment(event.postId, event.commentId, event.content), '评论');
-      if (r.kind === 'refused') emit(new CallBackState(this.state, r.msg ?? '', { viewState: ViewState.idle }));
-      if (r.kind !== 'ok') return;
+      if (r.kind !== 'ok') {
+        this.drafts.set(key, event.content);
+        if (r.kind === 'refused') emit(new CallBackState(this.state, r.msg ?? '', { viewState: ViewState.idle }));
+        return;
+      }
       this.drafts.delete(key);
       const post = this.postOf(event.postId);
       // The heading's count follows the comment just taken.
