@@ -3,6 +3,7 @@
 // Content-Security-Policy), and helpers that drive the stand-in's test
 // controls and put a signed-in user into the app.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import type { StoredRoom } from '../service/routes/chat';
 import type { Injection } from '../service/state';
 import { E2E_INSTANCES, E2E_PORT } from './ports';
 
@@ -17,6 +18,9 @@ export const START_POSITION = { latitude: 26.647, longitude: 106.63 };
 /** The seeded accounts (see service/seed/accounts.ts). */
 export const DEMO_USER = { userId: 1, account: '13800000000', password: '123456' };
 export const NEW_USER = { userId: 2, account: '13800000001', password: '123456' };
+export const EMAIL_USER = { userId: 3, account: 'demo@velmora.test', password: '123456' };
+/** The chat room the demo user and the e-mail user share (see service/seed/chat.ts). */
+export const SHARED_ROOM_ID = 13;
 
 /** The address of the stand-in instance that serves the current worker. */
 export function serviceUrl(): string {
@@ -95,7 +99,7 @@ export async function resetService(): Promise<void> {
 /** A failure the stand-in answers a path with (see the stand-in's injection record). */
 export type Failure = Omit<Injection, 'path'>;
 
-/** Injects a failure for an API path ("/user/version"), every API path ("*"), or the bucket ("/bucket"). */
+/** Injects a failure for an API path ("/user/version"), every API path ("*"), the bucket's uploads ("/bucket"), or the reads of one picture ("/static/demo/7.png"). */
 export async function inject(path: string, failure: Failure): Promise<void> {
   await control('inject', { path, ...failure });
 }
@@ -149,9 +153,33 @@ export async function advanceServiceClock(ms: number): Promise<void> {
   await control('account/advanceClock', { ms });
 }
 
-/** The users with an open chat socket. */
-export async function socketClients(): Promise<{ userId: number; since: number }[]> {
+/** The users with an open chat socket; `silent` for a line made half open. */
+export async function socketClients(): Promise<{ userId: number; since: number; silent: boolean }[]> {
   return control('socket/clients');
+}
+
+/**
+ * Makes the open chat sockets (of one user when given) half open: the server
+ * hears nothing from them and sends them nothing, "pong" included, without
+ * closing them; `silent: false` undoes it. A new connection is not silent.
+ */
+export async function silenceSockets(options: { userId?: number; silent?: boolean } = {}): Promise<number> {
+  return (await control<{ silenced: number }>('socket/silence', options)).silenced;
+}
+
+/** A chat room as the stand-in keeps it: members, whether and why it was closed, burn times, every message with its read mark. */
+export async function storedRoom(roomId: number): Promise<StoredRoom> {
+  return control<StoredRoom>(`chat/room?roomId=${roomId}`);
+}
+
+/** The chat rooms of a user, open and closed, as `storedRoom` gives them. */
+export async function storedRooms(userId: number): Promise<StoredRoom[]> {
+  return control<StoredRoom[]>(`chat/rooms?userId=${userId}`);
+}
+
+/** Adds `count` read messages to a room, from its members in turn (or all from `fromUserId`): a long history. */
+export async function fillRoom(roomId: number, count: number, fromUserId?: number): Promise<void> {
+  await control('chat/fill', { roomId, count, fromUserId });
 }
 
 interface TestHooks {

@@ -221,6 +221,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
 
+    // A stored object or a demo picture can be made to fail (or wait) by its exact path.
+    const isPictureRead = (p.startsWith('/bucket/') || p.startsWith('/static/demo/')) && (req.method === 'GET' || req.method === 'HEAD');
+    if (isPictureRead && options.test && req.headers[UNRECORDED_HEADER] === undefined) {
+      const inj = takeInjection(inst.state, p, false);
+      if (inj && (await applyInjection(req, res, inj, p.startsWith('/bucket/')))) return;
+    }
+
     if (p.startsWith('/bucket/') && (req.method === 'GET' || req.method === 'HEAD')) {
       handleBucketGet(req, res, inst.state, p.slice('/bucket/'.length));
       return;

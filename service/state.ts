@@ -32,7 +32,10 @@ export interface RecordedRequest {
 }
 
 export interface Injection {
-  /** An API path, "*" for every API path, or "/bucket". */
+  /**
+   * An API path, "*" for every API path, "/bucket" (uploads), or the exact
+   * path of a stored object or a demo picture ("/static/demo/7.png") for its reads.
+   */
   path: string;
   /** Reply with this envelope code (HTTP 200). */
   code?: number;

@@ -59,6 +59,27 @@ export function describeFailure(e: unknown): string {
   return typeof e;
 }
 
+/**
+ * The text a person is shown for a failed call: for a request that got no
+ * answer or an HTTP error status, the words the HTTP wrapper uses; for our
+ * own errors, their message; otherwise `fallback`. Never the request the
+ * failure carried.
+ */
+export function failureMessage(e: unknown, fallback: string): string {
+  if (typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true) {
+    const { response, code } = e as { response?: { status?: unknown }; code?: unknown };
+    if (typeof response?.status === 'number') return '请求失败，请求码:' + response.status;
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+    if (code === 'ERR_CANCELED') return fallback;
+    return '网络连接失败，请检查网络';
+  }
+  // fetch's own failure: the address could not be reached.
+  if (e instanceof TypeError) return '网络连接失败，请检查网络';
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === 'string' && e) return e;
+  return fallback;
+}
+
 /** The message of a reply map or a decoded envelope, when it has one. */
 export function replyMessage(reply: unknown): string | null {
   if (typeof reply !== 'object' || reply === null) return null;

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { loadRedact } from './redact_loader';
 import { SubmitGuard } from './submit_guard';
 
 type Listener<S> = (state: S) => void;
@@ -167,7 +168,12 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
   }
 }
 
-let blocErrorReporter: (e: unknown) => void = (e) => console.error(e);
+// Printed cleaned: a handler's error may be a failed request carrying its token and body.
+let blocErrorReporter: (e: unknown) => void = (e) =>
+  void loadRedact().then(
+    ({ cleanError }) => console.error(cleanError(e)),
+    () => console.error(e instanceof Error ? e.name : typeof e),
+  );
 /** The crash guard installs itself here so that handler errors reach it. */
 export function setBlocErrorReporter(r: (e: unknown) => void): void {
   blocErrorReporter = r;

@@ -1,5 +1,6 @@
 // The countdown of a page's own code button: 60 seconds on a timer of its
-// own, one tick a second, started by a code request that succeeded.
+// own, one tick a second, started by a code request that succeeded. A reply
+// that arrives after the page closed starts nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
@@ -21,7 +22,7 @@ export interface CodeCountdown {
   /** False while a countdown runs. */
   enabled: boolean;
   text: string;
-  /** Starts a countdown; does nothing while one runs. */
+  /** Starts a countdown; does nothing while one runs or once the page is gone. */
   start(): void;
 }
 
@@ -33,9 +34,10 @@ export function useCodeCountdown(texts: CodeCountdownTexts): CodeCountdown {
   const enabledRef = useRef(true);
   const countdownRef = useRef(CODE_COUNTDOWN_SECONDS);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mountedRef = useRef(false);
 
   const start = useCallback(() => {
-    if (!enabledRef.current) return;
+    if (!mountedRef.current || !enabledRef.current) return;
     enabledRef.current = false;
     setEnabled(false);
     timerRef.current = setInterval(() => {
@@ -53,14 +55,15 @@ export function useCodeCountdown(texts: CodeCountdownTexts): CodeCountdown {
     }, 1000);
   }, []);
 
-  // Closing the page stops a running timer.
-  useEffect(
-    () => () => {
+  // Closing the page stops a running timer, and no later start makes one.
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
       if (timerRef.current != null) clearInterval(timerRef.current);
       timerRef.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   return { enabled, text, start };
 }

@@ -141,7 +141,11 @@ function UserFileBody() {
         alive,
         name: '提交资料',
       });
-      if (r.ok) void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
+      if (r.ok) {
+        // The next start tests the stored avatar: it leads to the tab view from now on.
+        Application.setAvatar(form.photoUrl);
+        void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
+      }
     });
   };
 

@@ -45,8 +45,9 @@ export class LoginRepository {
       text = res.data;
     } catch (e) {
       const status = axios.isAxiosError(e) ? e.response?.status : undefined;
-      // Only what the failure was: the request it carried holds the password.
-      console.log('登录请求失败：', status ?? (e instanceof Error ? e.message : String(e)), JSON.stringify(maskSecrets(body)));
+      // Only what the failure was: the request it carried holds the password,
+      // and the account of a failed login is not printed either.
+      console.log('登录请求失败：', status ?? (e instanceof Error ? e.message : String(e)), JSON.stringify(maskSecrets(body, ['account'])));
       throw new LoginRequestError(status ? `HTTP ${status}` : 'no reply');
     }
     let reply: unknown;

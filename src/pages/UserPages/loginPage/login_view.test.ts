@@ -41,9 +41,10 @@ describe('the login request', () => {
     ['an HTTP error status', { status: 500, data: '' }],
     ['a reply that is not JSON', { status: 200, data: '<html>' }],
     ['a reply that is a list', { status: 200, data: '[1]' }],
-  ])('fails on %s, printing no secret', async (_name, answer) => {
+  ])('fails on %s, printing neither the password nor the account', async (_name, answer) => {
     await expect(via(() => answer).login('13800000000', 'S3cret!')).rejects.toBeInstanceOf(LoginRequestError);
     expect(h.logs.join('\n')).not.toContain('S3cret!');
+    expect(h.logs.join('\n')).not.toContain('13800000000');
   });
 });
 
