@@ -1,5 +1,5 @@
 // The post detail page as a person uses it, against the stand-in: a post
-// with pictures and one with a video, liking and taking it back, comments and
+// with pictures (each opening the viewer at its place) and one with a video, liking and taking it back, comments and
 // answers to comments and to answers that are still there after a reload,
 // a refused comment that keeps its text, following the author from the app
 // bar, reporting with a free text, and a post that fails to load.
@@ -15,6 +15,15 @@ const heading = (page: Page) => detail(page).getByTestId('detail-heading');
 const likeButton = (page: Page) => detail(page).getByTestId('detail-like');
 const bar = (page: Page) => page.getByTestId('pop-input');
 const barField = (page: Page) => page.getByTestId('pop-input-field');
+
+/** A finger down and up again on the screen, held briefly as a person taps. */
+async function fingerTap(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Signs in (unless already) and opens the post's page, as a tap on it in a feed does. */
 async function openPost(page: Page, id: number, options: { signIn?: boolean } = {}) {
@@ -50,6 +59,13 @@ test('a post with pictures: the author, the grid, the count and the thread', asy
   await expect(detail(page).getByTestId('detail-follow')).toBeVisible();
   await expect(detail(page).locator('[data-testid="detail-grid"] img')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('post-pictures.png') });
+  // each picture opens the viewer at its own place; a tap closes it
+  for (const [cell, counter] of [[2, '3/3'], [0, '1/3']] as const) {
+    await detail(page).getByTestId('picture-grid-cell').nth(cell).tap();
+    await expect(page.getByTestId('nine-picture-counter')).toHaveText(counter);
+    await fingerTap(page, { x: 187, y: 333 });
+    await expect(page.getByTestId('nine-picture')).toHaveCount(0);
+  }
   await detail(page).getByTestId('detail-comments').scrollIntoViewIfNeeded();
   await detail(page).locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: test.info().outputPath('comment-list.png') });
@@ -147,6 +163,7 @@ test('a refused comment keeps its text for the next try', async ({ page }) => {
   await detail(page).getByTestId('detail-comment').tap();
   await expect(barField(page)).toHaveValue('一段不想重打的评论');
   await page.getByRole('button', { name: '确定' }).tap();
+  await expect(bar(page)).toHaveCount(0);
   await expect(page.getByTestId('toast-plain')).toHaveText('评论成功');
   await expect(heading(page)).toHaveText('全部评论（5）');
   await expect(detail(page).getByTestId('detail-comment-content').filter({ hasText: '一段不想重打的评论' })).toHaveCount(1);
