@@ -6,7 +6,8 @@ import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import loginBytes from './login_bytes.mjs';
 import loginReady from './login_ready.mjs';
+import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, postOpen];

@@ -5,14 +5,29 @@ import Input from 'antd-mobile/es/components/input';
 import { showDialog } from '../platform/navigator';
 import './components.css';
 
+/** How one dialog differs from the plain one. */
+export interface MyInputDiaLogOptions {
+  /** Shown in the empty field. */
+  hint?: string;
+  /** The confirming button's text (default "确认"). */
+  confirmText?: string;
+  /** The confirming button stands before "取消" (default after it). */
+  confirmFirst?: boolean;
+  /** The field takes the focus (and the keyboard opens) at once; default true. */
+  autoFocus?: boolean;
+  /** The text is handed back trimmed; default true. */
+  trim?: boolean;
+}
+
 export interface MyInputDiaLogWidgetProps {
-  /** Default "提示". */
+  /** Default "提示"; an empty text shows no title. */
   title?: string | null;
-  /** Called once with the result: null for "取消", the trimmed text for "确认". */
+  options?: MyInputDiaLogOptions;
+  /** Called once with the result: null for "取消", the (trimmed) text for the confirming button. */
   onClose: (value: string | null) => void;
 }
 
-function MyInputDiaLog({ title, onClose }: MyInputDiaLogWidgetProps) {
+function MyInputDiaLog({ title, options = {}, onClose }: MyInputDiaLogWidgetProps) {
   const [text, setText] = useState('');
   const [closed, setClosed] = useState(false);
   const close = (value: string | null) => {
@@ -20,27 +35,38 @@ function MyInputDiaLog({ title, onClose }: MyInputDiaLogWidgetProps) {
     setClosed(true);
     onClose(value);
   };
+  const shownTitle = title ?? '提示';
+  const cancel = (
+    <button key="cancel" type="button" className="my-input-dialog__action" onClick={() => close(null)}>
+      取消
+    </button>
+  );
+  const confirm = (
+    <button key="confirm" type="button" className="my-input-dialog__action" onClick={() => close(options.trim === false ? text : text.trim())}>
+      {options.confirmText ?? '确认'}
+    </button>
+  );
   return (
     <div className="my-input-dialog" role="dialog" aria-modal="true" data-testid="my-input-dialog">
-      <div className="my-input-dialog__title">{title ?? '提示'}</div>
+      {shownTitle !== '' ? <div className="my-input-dialog__title">{shownTitle}</div> : <div className="my-input-dialog__gap" />}
       <div className="my-input-dialog__body">
-        <Input type="text" value={text} onChange={setText} autoFocus data-testid="my-input-dialog-field" />
+        <Input
+          type="text"
+          value={text}
+          onChange={setText}
+          placeholder={options.hint}
+          autoFocus={options.autoFocus ?? true}
+          data-testid="my-input-dialog-field"
+        />
       </div>
-      <div className="my-input-dialog__actions">
-        <button type="button" className="my-input-dialog__action" onClick={() => close(null)}>
-          取消
-        </button>
-        <button type="button" className="my-input-dialog__action" onClick={() => close(text.trim())}>
-          确认
-        </button>
-      </div>
+      <div className="my-input-dialog__actions">{options.confirmFirst ? [confirm, cancel] : [cancel, confirm]}</div>
     </div>
   );
 }
 
 /** Shows the dialog on the root page stack; yields the entered text, or null when cancelled or dismissed. */
-async function show(title?: string | null): Promise<string | null> {
-  const value = await showDialog<string | null>((close) => <MyInputDiaLog title={title} onClose={close} />, {
+async function show(title?: string | null, options?: MyInputDiaLogOptions): Promise<string | null> {
+  const value = await showDialog<string | null>((close) => <MyInputDiaLog title={title} options={options} onClose={close} />, {
     name: 'MyInputDiaLogWidget',
   });
   return value ?? null;

@@ -2,10 +2,10 @@
 // gallery or the camera. A choice asks for its permission first; refused, the
 // sheet stays open with "权限获取失败". The sheet closes with the source, and
 // the caller starts the picker.
+import { ChoiceSheet } from '@/components/ChoiceSheet';
 import { Media, type MediaSource, type PermissionKind } from '@/platform/media';
 import { showDialog } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import './PictureSourceSheet.css';
 
 export const PERMISSION_REFUSED = '权限获取失败';
 
@@ -41,28 +41,15 @@ export function PictureSourceSheet(props: PictureSourceSheetOptions & { close: (
     props.close(source);
   };
   return (
-    <div className="picture-sheet" data-testid="photo-sheet">
-      <div className="picture-sheet__card">
-        {props.title && (
-          <>
-            <div className="picture-sheet__title">{props.title}</div>
-            <div className="picture-sheet__line" />
-          </>
-        )}
-        <button type="button" className="picture-sheet__row" onClick={() => void choose('gallery')}>
-          从相册选取
-        </button>
-        <div className="picture-sheet__line" />
-        <button type="button" className="picture-sheet__row" onClick={() => void choose('camera')}>
-          拍照
-        </button>
-      </div>
-      <div className="picture-sheet__card">
-        <button type="button" className="picture-sheet__row picture-sheet__row--cancel" onClick={() => props.close()}>
-          取消
-        </button>
-      </div>
-    </div>
+    <ChoiceSheet
+      title={props.title}
+      testId="photo-sheet"
+      rows={[
+        { label: '从相册选取', onPress: () => void choose('gallery') },
+        { label: '拍照', onPress: () => void choose('camera') },
+      ]}
+      onCancel={() => props.close()}
+    />
   );
 }
 

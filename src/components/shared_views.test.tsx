@@ -27,6 +27,19 @@ describe('MyInputDiaLogWidget', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确认']);
   });
 
+  it('takes a hint, its own confirming text first, no title, no focus and the text untrimmed', () => {
+    const onClose = vi.fn();
+    render(<MyInputDiaLogWidget title="" options={{ hint: '举报用户理由', confirmText: '好', confirmFirst: true, autoFocus: false, trim: false }} onClose={onClose} />);
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    expect(field.placeholder).toBe('举报用户理由');
+    expect(document.activeElement).not.toBe(field);
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['好', '取消']);
+    fireEvent.change(field, { target: { value: ' 理由 ' } });
+    fireEvent.click(screen.getByText('好'));
+    expect(onClose.mock.calls).toEqual([[' 理由 ']]);
+  });
+
   it('show() opens it on the page stack and yields the result; the barrier yields null', async () => {
     render(<Navigator home={<div>home</div>} history={false} transitionMs={0} />);
     let result: Promise<string | null> = Promise.resolve(null);

@@ -68,7 +68,9 @@ export class User extends defineStrictModel('User', {
   birthday: nested(() => Birthday),
   id: int,
   is_face_reg: int,
+  /** 1 for a VIP member, as the moments models read it (the profiles say 2 for the same). */
   is_vip: int,
+  /** 1 while the author is online. */
   online_status: int,
   sex: text,
   user_name: text,

@@ -26,6 +26,11 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The body of "/report/report" (the post detail page sends the same). */
+export function reportBody(reportTypeId: number, friendsId: number, content: string): Record<string, unknown> {
+  return { report_type_id: reportTypeId, friends_id: friendsId, content, language: 'cn' };
+}
+
 export class DynamicRepository {
   /** How the calls reach the service; tests put their own here. */
   static post: DynamicPostFn = (path, parameters) => DioHttpUtils.getInstance().post(path, { parameters });
@@ -58,12 +63,7 @@ export class DynamicRepository {
   }
 
   static report(reportTypeId: number, friendsId: number, content: string): Promise<ReplyMap> {
-    return DynamicRepository.send('/report/report', {
-      report_type_id: reportTypeId,
-      friends_id: friendsId,
-      content,
-      language: 'cn',
-    });
+    return DynamicRepository.send('/report/report', reportBody(reportTypeId, friendsId, content));
   }
 
   /** The report reasons, decoded from the reply's content (its code is not read). */
