@@ -160,7 +160,7 @@ test.describe('the super-like list', () => {
     const field = page.getByTestId('pop-input-field');
     await field.fill('这条发不出去');
     await field.press('Enter');
-    await expect(page.getByTestId('toast-error')).toHaveText('发送失败，请检查网络后重试');
+    await expect(page.getByTestId('toast-error')).toHaveText('发送失败，请检查网络');
     await page.screenshot({ path: test.info().outputPath('super-like-not-sent.png') });
     await refuseSockets(false);
     expect((await requests('ws')).filter((r) => r.raw.includes('这条发不出去'))).toEqual([]);
@@ -190,6 +190,7 @@ test.describe('the user search', () => {
     await expect(rows(page).first()).toBeVisible();
     for (const name of await rows(page).allTextContents()) expect(name).toContain('苏沐晴');
     await expect(rows(page).and(page.locator(`[data-room-id="${SHARED_ROOM_ID}"]`))).toHaveCount(1);
+    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('search-found.png') });
 
     await field(page).fill(EMAIL_USER.account);

@@ -19,7 +19,7 @@ import { CreatMatchState, LikeMePageData, LikeMePageInitial, type LikeMePageStat
 
 export const LikeMeTexts = {
   sent: '发送成功',
-  notSent: '发送失败，请检查网络后重试',
+  notSent: '发送失败，请检查网络',
   matchRefused: '配对失败',
   badRoom: '配对房间无效，请稍后重试',
   badList: '数据异常，请稍后重试',
