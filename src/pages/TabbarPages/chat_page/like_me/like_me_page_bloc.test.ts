@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatLikeModelData } from '@/model/chat_like_model_entity';
-import { Overlay, type ShownToast } from '@/platform/overlay';
+import { Overlay } from '@/platform/overlay';
+import { recordToasts } from '@/test/toasts';
 import { ViewState } from '@/state_view';
 import { PagedListCubit } from '@/Utils/PagedListCubit';
 import { ChatPageRepository } from '../chat_page_repositor';
@@ -10,16 +11,8 @@ import { CreateMatchEvent, LikeMeLoadEvent, SendSuperMsgEvent } from './like_me_
 import { CreatMatchState } from './like_me_page_state';
 
 const realPost = ChatPageRepository.post;
-let toasts: ShownToast[];
-let unobserve: () => void;
-beforeEach(() => {
-  Overlay.dismiss();
-  toasts = [];
-  unobserve = Overlay.observe((t) => void (t && toasts.push(t)));
-});
+const toasts = recordToasts();
 afterEach(() => {
-  unobserve();
-  Overlay.dismiss();
   ChatPageRepository.post = realPost;
   vi.restoreAllMocks();
 });
@@ -108,6 +101,7 @@ describe('LikeMePageBloc matches', () => {
     await bloc.settled();
     const opened = states.find((s) => s instanceof CreatMatchState) as CreatMatchState;
     expect(opened.roomId).toBe('5003');
+    expect(toasts.map((t) => t.kind)).toEqual(['loading']);
     expect(ids(bloc)).not.toContain(3);
     expect(new Set(ids(bloc)).size).toBe(ids(bloc).length);
     expect(ids(bloc)).toEqual([1, 2, ...range(4, 8)]);

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Overlay, type ShownToast } from '@/platform/overlay';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Overlay } from '@/platform/overlay';
+import { recordToasts } from '@/test/toasts';
 import { ViewState } from '@/state_view';
 import { ChatSearchPageBloc, SEARCHING_TEXT } from './chat_search_page_bloc';
 import { SearchEvent } from './chat_search_page_event';
 import { ChatSearchPageRepository } from './chat_search_page_repositor';
 
 const realPost = ChatSearchPageRepository.post;
-let toasts: ShownToast[];
-let unobserve: () => void;
-beforeEach(() => {
-  Overlay.dismiss();
-  toasts = [];
-  unobserve = Overlay.observe((t) => void (t && toasts.push(t)));
-});
+const toasts = recordToasts();
 afterEach(() => {
-  unobserve();
-  Overlay.dismiss();
   ChatSearchPageRepository.post = realPost;
 });
 
