@@ -119,7 +119,7 @@ function Avatar({ url, size }: { url: string | null | undefined; size: number })
 function PartnerTitle({ partner }: { partner: User }) {
   return (
     <span className="chat-room__title" data-testid="chat-room-title">
-      <Avatar url={partner.avatar_url} size={43} />
+      <Avatar url={partner.avatar_url} size={34} />
       <span className="chat-room__name">{partner.user_name ?? ''}</span>
     </span>
   );
