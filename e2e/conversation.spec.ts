@@ -137,6 +137,7 @@ test('a burn time turned on the wheels is stored for the room', async ({ page })
   await chooseMenu(page, '阅后即焚');
   const dialog = page.getByTestId('burn-dialog');
   await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400); // the dialog has faded in
   await page.screenshot({ path: test.info().outputPath('burn-dialog.png') });
   // turn the hours from 1 to 2 and the minutes from 1 to 3 with a finger: one and two items up
   const columns = dialog.locator('.adm-picker-view-column');
@@ -170,6 +171,7 @@ test('reporting the partner is recorded as a report of that person', async ({ pa
   await page.getByTestId('report-sheet').getByText('举报').tap();
   const reasons = page.getByTestId('report-reason-sheet');
   await expect(reasons).toBeVisible();
+  await page.waitForTimeout(400); // the dialog has faded in
   await page.screenshot({ path: test.info().outputPath('report-reasons.png') });
   const firstReason = (await reasons.locator('.chat-sheet__row').first().textContent())!;
   await reasons.locator('.chat-sheet__row').first().tap();
@@ -201,6 +203,7 @@ test('ending the match closes the room for both, with the reasons in the service
   await chooseMenu(page, '解除匹配');
   const rows = page.getByTestId('cancel-dialog').getByTestId('cancel-reason');
   await expect(rows).toHaveText(['聊不到一起', '对方资料与本人不符', '对方言语冒犯', '已经找到心仪的人', '其他原因']);
+  await page.waitForTimeout(400); // the dialog has faded in
   await page.screenshot({ path: test.info().outputPath('cancel-dialog.png') });
   await rows.nth(2).tap();
   await expect(page.getByTestId('toast-success')).toHaveText('已解除匹配');
