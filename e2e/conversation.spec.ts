@@ -149,7 +149,7 @@ test('a burn time turned on the wheels is stored for the room', async ({ page })
     const box = (await columns.nth(k).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const touch = (type: string, dy: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }] });
     await touch('touchStart', 0);
     for (let s = 1; s <= 12; s++) {
