@@ -132,6 +132,20 @@ test('a message that cannot leave the device is shown as not sent and its text i
   await refuseSockets(false);
 });
 
+test('what the partner wrote while the line was silent is on screen once it has reconnected', async ({ page, browser }) => {
+  const b = await secondPerson(browser);
+  await openRoom(b.page, EMAIL_USER.userId);
+  await openRoom(page, DEMO_USER.userId);
+  await silenceSockets({ userId: DEMO_USER.userId });
+  await send(b.page, '断线时发的');
+  await expect(ownBubble(b.page, '断线时发的')).toBeVisible();
+  await expect(inBubble(page, '断线时发的')).toHaveCount(0);
+  // the unanswered heartbeat ends the line, the socket reopens, and the room reloads
+  await expect(inBubble(page, '断线时发的')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await storedRoom(SHARED_ROOM_ID)).messages.find((m) => m.msg === '断线时发的')?.isView).toBe(1);
+  await b.done();
+});
+
 test('a burn time turned on the wheels is stored for the room', async ({ page }) => {
   await openRoom(page, DEMO_USER.userId);
   await chooseMenu(page, '阅后即焚');
