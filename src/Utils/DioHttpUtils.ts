@@ -67,6 +67,8 @@ export interface PostOptions {
   options?: unknown;
   /** Accepted for the callers' sake; not used. */
   cancelToken?: unknown;
+  /** Keep each object's key order of the reply text, for `entriesInOrder` (a map keyed by id texts). */
+  keepKeyOrder?: boolean;
 }
 
 /** Resets the client to the login page: shared by the wrapper and by logout. */
@@ -157,7 +159,7 @@ export class DioHttpUtils {
     }
     let reply: unknown;
     try {
-      reply = parseJson(text);
+      reply = parseJson(text, { keepKeyOrder: opts.keepKeyOrder });
     } catch {
       console.log('请求错误：' + `reply of ${path} is not JSON`);
       throw new BadReplyError(path);

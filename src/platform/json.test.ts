@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, JsonSyntaxError, MAX_NESTING, asNum, isInt, isReal, parseJson, stringifyJson } from './json';
+import { JsonReal, JsonSyntaxError, MAX_NESTING, asNum, entriesInOrder, isInt, isReal, parseJson, stringifyJson } from './json';
 
 /** A readable tag of what the parser made of one value. */
 function kindOf(v: unknown): string {
@@ -163,5 +163,35 @@ describe('stringifyJson', () => {
     const a: Record<string, unknown> = {};
     a.self = a;
     expect(() => stringifyJson(a)).toThrow(TypeError);
+  });
+});
+
+describe('parseJson with keepKeyOrder', () => {
+  const text = '{"code":200,"content":{"3":"聊不到一起","1":"资料不符","12":"冒犯","b":"x","2":"已找到","a":1.0}}';
+
+  it('gives the keys of a map keyed by id texts in the text’s order, where plain objects put them ascending', () => {
+    const plain = parseJson(text) as { content: Record<string, unknown> };
+    expect(Object.keys(plain.content)).toEqual(['1', '2', '3', '12', 'b', 'a']);
+    const ordered = parseJson(text, { keepKeyOrder: true }) as { content: Record<string, unknown> };
+    expect(entriesInOrder(ordered.content).map(([k]) => k)).toEqual(['3', '1', '12', 'b', '2', 'a']);
+    // the values and their kinds are those of the plain reading
+    expect(ordered.content.a).toBeInstanceOf(JsonReal);
+    expect(ordered).toEqual(plain);
+  });
+
+  it('gives a key written twice once, at its first place, with the last value', () => {
+    const o = parseJson('{"2":"a","1":"b","2":"c"}', { keepKeyOrder: true }) as Record<string, unknown>;
+    expect(entriesInOrder(o)).toEqual([
+      ['2', 'c'],
+      ['1', 'b'],
+    ]);
+  });
+
+  it('reads an object parsed without it in its own order, and still refuses bad texts', () => {
+    expect(entriesInOrder({ b: 1, 2: 2 })).toEqual([
+      ['2', 2],
+      ['b', 1],
+    ]);
+    expect(() => parseJson('{"1":', { keepKeyOrder: true })).toThrow(JsonSyntaxError);
   });
 });

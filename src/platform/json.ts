@@ -110,11 +110,37 @@ export function realText(v: number): string {
 // ---------------------------------------------------------------------------
 // Parsing
 
-export function parseJson(text: string): unknown {
+export interface ParseOptions {
+  /**
+   * Remember the order in which each object gives its keys. A JS object puts
+   * integer-like keys ("1", "12") first, in ascending order, whatever the
+   * text's order; read such a map with `entriesInOrder` to get the text's.
+   */
+  keepKeyOrder?: boolean;
+}
+
+/** Where an object read with `keepKeyOrder` keeps its keys in the text's order. */
+const KEY_ORDER: unique symbol = Symbol('keyOrder');
+
+/**
+ * The entries of an object in the order its JSON text gave them, when it was
+ * read with `keepKeyOrder`; otherwise in the object's own order.
+ */
+export function entriesInOrder(obj: Record<string, unknown>): [string, unknown][] {
+  const order = (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER];
+  if (!order) return Object.entries(obj);
+  return order.filter((k) => Object.prototype.hasOwnProperty.call(obj, k)).map((k) => [k, obj[k]]);
+}
+
+export function parseJson(text: string, options: ParseOptions = {}): unknown {
   if (typeof text !== 'string') {
     throw new JsonSyntaxError(`Invalid JSON: expected a text, got ${typeof text}`);
   }
   try {
+    if (options.keepKeyOrder) {
+      findKindNumbers(text); // refuses a text nested too deeply
+      return new Tokenizer(text, true).parseDocument();
+    }
     // The scan refuses a text nested deeper than `MAX_NESTING`.
     const found = findKindNumbers(text);
     let v: unknown;
@@ -347,7 +373,10 @@ function isEscaped(text: string, quote: number): boolean {
 class Tokenizer {
   private i = 0;
 
-  constructor(private readonly s: string) {}
+  constructor(
+    private readonly s: string,
+    private readonly keepKeyOrder = false,
+  ) {}
 
   parseDocument(): unknown {
     this.ws();
@@ -402,6 +431,11 @@ class Tokenizer {
 
   private object(): Record<string, unknown> {
     const obj: Record<string, unknown> = {};
+    let order: string[] | null = null;
+    if (this.keepKeyOrder) {
+      order = [];
+      Object.defineProperty(obj, KEY_ORDER, { value: order, enumerable: false });
+    }
     this.i++;
     this.ws();
     if (this.s.charCodeAt(this.i) === 125) {
@@ -411,6 +445,7 @@ class Tokenizer {
     for (;;) {
       if (this.s.charCodeAt(this.i) !== 34) this.fail('expected a key');
       const key = this.string();
+      if (order && !Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
       this.ws();
       if (this.s.charCodeAt(this.i) !== 58) this.fail("expected ':'");
       this.i++;

@@ -28,6 +28,8 @@ class ChatServer {
   private http!: HttpServer;
   private wss!: WebSocketServer;
   port = 0;
+  /** False: the server hears the heartbeat but answers nothing, as a half-open line. */
+  answerPing = true;
 
   async start(port = 0): Promise<void> {
     this.http = createServer();
@@ -38,7 +40,7 @@ class ChatServer {
       ws.on('message', (data, isBinary) => {
         const text = isBinary ? '<binary>' : data.toString();
         conn.received.push(text);
-        if (text === 'ping') ws.send('pong');
+        if (text === 'ping' && this.answerPing) ws.send('pong');
       });
       ws.on('close', () => (conn.closed = true));
     });
@@ -169,6 +171,44 @@ describe('WebSocketUtility: heartbeat', () => {
     expect(conn.received).toEqual(['ping', 'ping']);
     await settle();
     expect(messages).toEqual([]);
+  });
+});
+
+describe('WebSocketUtility: a line that answers nothing', () => {
+  it('counts as closed after two unanswered rounds, takes no frame, and is reopened and announced', async () => {
+    await storeToken('tok');
+    const opened = vi.fn();
+    socket.addOpenListener(opened);
+    await initLikeTabView();
+    const first = await connected();
+    await until(() => opened.mock.calls.length === 1, 'the first open');
+    server.answerPing = false;
+    for (let round = 1; round <= 2; round++) {
+      vi.advanceTimersByTime(3000);
+      await until(() => first.received.length === round, `ping ${round}`);
+    }
+    expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+    vi.advanceTimersByTime(3000); // the third beat finds two rounds unanswered
+    expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
+    expect(socket.sendTextMessage(12, 'hi')).toBe(false);
+    server.answerPing = true;
+    vi.advanceTimersByTime(3000);
+    await until(() => server.conns.length === 2 && socket.channel?.readyState === WebSocket.OPEN, 'the reopen');
+    await until(() => opened.mock.calls.length === 2, 'the reopen announced');
+    expect(first.received).toEqual(['ping', 'ping']);
+  });
+
+  it('an answered heartbeat keeps the line', async () => {
+    await storeToken('tok');
+    await initLikeTabView();
+    const conn = await connected();
+    for (let round = 1; round <= 4; round++) {
+      vi.advanceTimersByTime(3000);
+      await until(() => conn.received.length === round, `ping ${round}`);
+      await settle(30); // the pong arrives
+    }
+    expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+    expect(server.conns).toHaveLength(1);
   });
 });
 

@@ -211,6 +211,9 @@ export class WebSocketUtility {
   onError: ((message: string) => void) | null = null;
   onOpen: (() => void) | null = null;
   onMessage: ((message: ReceiveMessage) => void) | null = null;
+  /** Heartbeats sent since the last "pong": two unanswered rounds mean the line is dead though still open. */
+  missedPongs = 0;
+  private readonly openListeners = new Set<() => void>();
 
   /** Bumped by every open and by logout, so that an open still waiting for the token can tell it was overtaken. */
   private generation = 0;
@@ -254,8 +257,13 @@ export class WebSocketUtility {
     console.log('WebSocket连接成功: ' + address);
     this.status = SocketStatus.SocketStatusConnected;
     this.reconnectTimes = 0;
+    this.missedPongs = 0;
     this.cancelReconnect();
     this.onOpen?.();
+    channel.onopen = () => {
+      if (this.channel !== channel) return;
+      for (const l of [...this.openListeners]) l();
+    };
     channel.onmessage = (ev) => {
       if (this.channel === channel) this.webSocketOnMessage(ev.data);
     };
@@ -315,7 +323,27 @@ export class WebSocketUtility {
   }
 
   sentHeart(): void {
-    this.sendMessage('ping');
+    if (this.missedPongs >= 2) {
+      // Half open: the line still looks open but nothing comes back. It
+      // counts as closed (no frame goes into it any more) and is reopened.
+      console.log('心跳无应答');
+      const channel = this.channel;
+      this.detach(channel);
+      this.closeSocket();
+      this.webSocketOnDone();
+      return;
+    }
+    if (this.sendMessage('ping')) this.missedPongs += 1;
+  }
+
+  /**
+   * Calls `listener` each time a connection has opened (the first and every
+   * reopen), so that a screen can reload what was pushed while the line was
+   * away. Returns the function that ends the subscription.
+   */
+  addOpenListener(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
   }
 
   /** Sends one text frame. True only when the frame left on an open connection. */
@@ -377,6 +405,7 @@ export class WebSocketUtility {
 
   webSocketOnMessage(data: unknown): void {
     if (data === 'pong') {
+      this.missedPongs = 0;
       console.log(data);
       return;
     }

@@ -74,7 +74,7 @@ export class DynamicRepository {
     });
   }
 
-  static cancelMatch(roomId: number, reasonId: number): Promise<ReplyMap> {
+  static cancelMatch(roomId: number, reasonId: number | string): Promise<ReplyMap> {
     return DynamicRepository.send('/message/cancelMatch', { room_id: roomId, reason_id: reasonId });
   }
 }

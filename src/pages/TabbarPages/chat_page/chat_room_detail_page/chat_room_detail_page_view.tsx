@@ -1,6 +1,293 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// The conversation: the partner in the bar, a card about the partner at the
+// top of the list, the messages with the newest at the bottom, the input
+// line, and the menu (burn time, report, end the match).
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import Popover from 'antd-mobile/es/components/popover';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useNavigator } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
+import { realText } from '@/platform/json';
+import { NetworkImage } from '@/platform/imageCache/NetworkImage';
+import { PageFrame } from '@/components/PageFrame';
+import { Application } from '@/Utils/Application';
+import { EventBusUtil } from '@/Utils/event_bus_util';
+import { Routes } from '@/Utils/Routers';
+import { useControllerText } from '@/Utils/TextEditingController';
+import type { RoomMsg, User } from '@/model/chat_room_model_entity';
+import { ViewState, ViewStateBusyWidget, ViewStateWidget } from '@/state_view';
+import { ChatBean, ReceiveMessage, WebSocketUtility } from '../web_socket_utility';
+import { ChatRoomDetailPageBloc } from './chat_room_detail_page_bloc';
+import {
+  CancelMatchEvent,
+  ChatSendReceiveEvent,
+  InitEvent,
+  ReportEvent,
+  SendMessageEvent,
+  TimeOverEvent,
+} from './chat_room_detail_page_event';
+import { CancelMatchState, type ChatRoomDetailPageStateData } from './chat_room_detail_page_state';
+import { showBurnTimeDialog, showCancelMatchDialog, showReportSheets, showReportTextDialog } from './chat_room_dialogs';
+import './chat_room_detail_page_view.css';
 
 export function ChatRoomPageView({ roomId }: { roomId: number }) {
-  return <PlaceholderPage name="ChatRoomPageView" args={{ roomId }} />;
+  return (
+    <BlocProvider
+      type={ChatRoomDetailPageBloc}
+      create={() => {
+        const bloc = new ChatRoomDetailPageBloc();
+        bloc.add(new InitEvent(roomId));
+        return bloc;
+      }}
+    >
+      <ChatRoomPage roomId={roomId} />
+    </BlocProvider>
+  );
+}
+
+function ChatRoomPage({ roomId }: { roomId: number }) {
+  const bloc = useBloc(ChatRoomDetailPageBloc);
+  const state = useBlocState(bloc);
+  const nav = useNavigator();
+  const data = state.data;
+
+  useEffect(() => {
+    const bus = EventBusUtil.detailChatPageEvent;
+    const subs = [
+      EventBusUtil.listen(bus, ChatBean, (bean) => {
+        console.log('ChatBean:', JSON.stringify(bean.toJson()));
+        bloc.add(new ChatSendReceiveEvent(true, bean));
+      }),
+      EventBusUtil.listen(bus, ReceiveMessage, (message) => {
+        console.log('ReceiveMessage:', message.toString());
+        bloc.add(new ChatSendReceiveEvent(false, message));
+      }),
+    ];
+    // What was pushed while the line was away comes with a reload.
+    const offOpen = new WebSocketUtility().addOpenListener(() => bloc.add(new InitEvent(roomId, true)));
+    return () => {
+      for (const s of subs) s.cancel();
+      offOpen();
+      EventBusUtil.destroy(bus);
+    };
+  }, [bloc, roomId]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof CancelMatchState) nav.pop();
+  });
+
+  const partner = bloc.partner;
+  let body: ReactNode;
+  if (data.viewState === ViewState.busy) {
+    body = <ViewStateBusyWidget />;
+  } else if (data.viewState === ViewState.error || data.chatMsgData == null) {
+    body = (
+      <div className="chat-room__state" data-testid="chat-room-error">
+        <ViewStateWidget message={data.errorMessage} onPressed={() => bloc.add(new InitEvent(roomId))} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <MessageList data={data} partner={partner} />
+        <InputBar data={data} roomId={data.chatMsgData.id ?? roomId} />
+      </>
+    );
+  }
+  const loaded = data.viewState === ViewState.idle && data.chatMsgData != null;
+  return (
+    <PageFrame
+      testId="chat-room-page"
+      background="#F5F5F5"
+      scroll={false}
+      title={loaded && partner ? <PartnerTitle partner={partner} /> : undefined}
+      right={loaded ? <RoomMenu bloc={bloc} data={data} roomId={data.chatMsgData?.id ?? roomId} /> : undefined}
+    >
+      <div className="chat-room">{body}</div>
+    </PageFrame>
+  );
+}
+
+function Avatar({ url, size }: { url: string | null | undefined; size: number }) {
+  return (
+    <span className="chat-avatar" style={{ width: size, height: size }}>
+      {url ? <NetworkImage imageUrl={url} width={size} height={size} fit="cover" /> : null}
+    </span>
+  );
+}
+
+/** The partner in the bar. No presence is shown: the service sends none. */
+function PartnerTitle({ partner }: { partner: User }) {
+  return (
+    <span className="chat-room__title" data-testid="chat-room-title">
+      <Avatar url={partner.avatar_url} size={34} />
+      <span className="chat-room__name">{partner.user_name ?? ''}</span>
+    </span>
+  );
+}
+
+function MoreIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="19" cy="12" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+const MENU = [
+  { key: 'time', text: '阅后即焚' },
+  { key: 'report', text: '匿名举报' },
+  { key: 'cancel', text: '解除匹配' },
+];
+
+function RoomMenu({ bloc, data, roomId }: { bloc: ChatRoomDetailPageBloc; data: ChatRoomDetailPageStateData; roomId: number }) {
+  const choose = async (key: string) => {
+    if (key === 'time') {
+      const t = await showBurnTimeDialog();
+      if (t) bloc.add(new TimeOverEvent(t.hour, t.minute, t.second, roomId));
+    } else if (key === 'cancel') {
+      const id = await showCancelMatchDialog(data.cancelReasons ?? new Map());
+      if (id != null) bloc.add(new CancelMatchEvent(id, roomId));
+    } else if (key === 'report') {
+      const partnerId = data.chatMsgData?.room_user?.[0]?.user_id;
+      if (partnerId == null) {
+        Overlay.showError('无法举报该用户');
+        return;
+      }
+      const reason = await showReportSheets(data.reportTypes?.reportType ?? []);
+      if (!reason) return;
+      if (reason.typeName === '其他') {
+        // The typed text is this report's content; the reason keeps its name.
+        const text = await showReportTextDialog();
+        if (text === undefined) return;
+        bloc.add(new ReportEvent(reason, partnerId, text));
+      } else {
+        bloc.add(new ReportEvent(reason, partnerId));
+      }
+    }
+  };
+  return (
+    <Popover.Menu actions={MENU} placement="bottom-end" trigger="click" onAction={(a) => void choose(String(a.key))}>
+      <button type="button" className="chat-room__more" aria-label="更多" data-testid="chat-room-more">
+        <MoreIcon />
+      </button>
+    </Popover.Menu>
+  );
+}
+
+/** A stable key for each message object (those made on the client have no id). */
+const keys = new WeakMap<RoomMsg, number>();
+let nextKey = 0;
+function keyOf(m: RoomMsg): number {
+  let k = keys.get(m);
+  if (k === undefined) {
+    k = ++nextKey;
+    keys.set(m, k);
+  }
+  return k;
+}
+
+/**
+ * Newest at the bottom: the list runs bottom-up (column-reverse), so it
+ * opens at the bottom and stays there. Rows out of view are skipped by the
+ * browser's rendering (content-visibility), which keeps a long history smooth.
+ */
+function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; partner: User | null }) {
+  const list = data.chatMsgData?.room_msg;
+  const messages = Array.isArray(list) ? list : [];
+  const scroller = useRef<HTMLDivElement>(null);
+  const newest = messages[0];
+  const uid = Application.getUid();
+  const nav = useNavigator();
+  useEffect(() => {
+    // A new message scrolls into view.
+    scroller.current?.scrollTo({ top: 0 });
+  }, [newest]);
+  const openUser = (id: number | null | undefined) => {
+    if (id != null) void nav.push(Routes.friendsView({ userId: id }));
+  };
+  return (
+    <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
+      {messages.map((m) => (
+        <MessageRow key={keyOf(m)} message={m} own={uid != null && m.user_id === uid} onOpenUser={openUser} />
+      ))}
+      {partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
+    </div>
+  );
+}
+
+const MessageRow = memo(function MessageRow(props: { message: RoomMsg; own: boolean; onOpenUser: (id: number | null | undefined) => void }) {
+  const { message: m, own } = props;
+  const time = m.create_at == null ? null : String(m.create_at);
+  return (
+    <div
+      className={own ? 'chat-msg chat-msg--own' : 'chat-msg'}
+      data-testid={own ? 'chat-msg-own' : 'chat-msg-in'}
+      onClick={own ? undefined : () => props.onOpenUser(m.user?.id)}
+    >
+      {time != null && <div className="chat-msg__time">{time}</div>}
+      <div className="chat-msg__line">
+        <Avatar url={m.user?.avatar_url} size={40} />
+        <div className="chat-msg__bubble">{m.msg ?? ''}</div>
+      </div>
+    </div>
+  );
+});
+
+/** The partner's own star sign and distance; a line is left out when the service gave nothing for it. */
+function PartnerCard({ partner, onOpen }: { partner: User; onOpen: () => void }) {
+  const sign = partner.birthday?.constellation;
+  const km = partner.distance;
+  const place = partner.location;
+  const distance = km != null && km > 0 ? `${realText(Math.round(km * 10) / 10)}km` : null;
+  const where = place && distance ? `${place}（${distance}）` : (place ?? distance);
+  const age = partner.birthday?.age;
+  return (
+    <div className="chat-card" data-testid="partner-card">
+      <Avatar url={partner.avatar_url} size={40} />
+      <button type="button" className="chat-card__body" onClick={onOpen}>
+        <span className="chat-card__picture">
+          {partner.avatar_url ? <NetworkImage imageUrl={partner.avatar_url} width="100%" height={160} fit="cover" /> : null}
+        </span>
+        <span className="chat-card__name">
+          <b>{partner.user_name ?? ''}</b>
+          {age != null && <span className={partner.sex === '男' ? 'chat-card__sex chat-card__sex--male' : 'chat-card__sex'}>{(partner.sex === '男' ? '♂' : '♀') + age}</span>}
+        </span>
+        {sign && <span className="chat-card__text">{`我是${sign}，很高兴认识你！`}</span>}
+        {where && <span className="chat-card__text">{where}</span>}
+      </button>
+    </div>
+  );
+}
+
+function InputBar({ data, roomId }: { data: ChatRoomDetailPageStateData; roomId: number }) {
+  const bloc = useBloc(ChatRoomDetailPageBloc);
+  const controller = data.textEditingController;
+  const text = useControllerText(controller);
+  const send = (value: string) => {
+    if (value.replace(/ /g, '') === '') return;
+    bloc.add(new SendMessageEvent(value, roomId));
+  };
+  return (
+    <form
+      className="chat-input"
+      onSubmit={(e) => {
+        e.preventDefault();
+        send(controller.text);
+      }}
+    >
+      <input
+        className="chat-input__field"
+        value={text}
+        onChange={(e) => (controller.text = e.target.value)}
+        placeholder="请输入信息..."
+        enterKeyHint="send"
+        data-testid="chat-input"
+      />
+      <button type="submit" className="chat-input__send" data-testid="chat-send">
+        发送
+      </button>
+    </form>
+  );
 }
