@@ -80,6 +80,7 @@ function ChatPageBody() {
         </button>
       }
     >
+      <div className="chat-page__column">
       <div className="chat-page__search-area">
         <button type="button" className="chat-page__search" data-testid="chat-search" onClick={() => void nav.push(Routers.chatSearch)}>
           <SearchIcon />
@@ -87,6 +88,7 @@ function ChatPageBody() {
         </button>
       </div>
       <ChatPageContent bloc={bloc} state={state} />
+      </div>
     </PageFrame>
   );
 }
