@@ -160,7 +160,7 @@ export function MessageTitle({ title, count, color = DARK }: { title: string; co
         {title}
       </span>
       {count != null && count !== 0 && (
-        <span className="message-title__count" data-testid="message-title-count">
+        <span className="chat-count-pill" data-testid="message-title-count">
           {count}
         </span>
       )}
@@ -243,28 +243,8 @@ export function MessageUserList({ rooms, state }: { rooms: RoomListModel[]; stat
   const superCount = state.data.superLike?.total ?? 0;
   return (
     <div data-testid="chat-room-list">
-      <button type="button" className="room-row" data-testid="chat-like-row" onClick={() => void nav.push(Routes.likeMePageView({ isSuper: false }))}>
-        <LikeBox picture="static/chat/bg_like.png" />
-        <span className="room-row__text">
-          <span className="room-row__line">
-            <span className="room-row__name">{s.likeMe(likeCount)}</span>
-          </span>
-          <span className="room-row__line">
-            <span className="room-row__msg">{s.likeMedescribe}</span>
-          </span>
-        </span>
-      </button>
-      <button type="button" className="room-row" data-testid="chat-super-like-row" onClick={() => void nav.push(Routes.likeMePageView({ isSuper: true }))}>
-        <LikeBox picture="static/chat/bg_super_like.png" />
-        <span className="room-row__text">
-          <span className="room-row__line">
-            <span className="room-row__name">{s.loveMe(superCount)}</span>
-          </span>
-          <span className="room-row__line">
-            <span className="room-row__msg">{s.loveMedescribe}</span>
-          </span>
-        </span>
-      </button>
+      <LikeRow testId="chat-like-row" picture="static/chat/bg_like.png" title={s.likeMe(likeCount)} describe={s.likeMedescribe} isSuper={false} />
+      <LikeRow testId="chat-super-like-row" picture="static/chat/bg_super_like.png" title={s.loveMe(superCount)} describe={s.loveMedescribe} isSuper />
       {rooms.map((room, i) => (
         <button
           key={room.id ?? `i${i}`}
@@ -289,7 +269,7 @@ export function MessageUserList({ rooms, state }: { rooms: RoomListModel[]; stat
                 {room.room_msg?.msg ?? ''}
               </span>
               {room.offline_count != null && room.offline_count !== 0 && (
-                <span className="room-row__badge" data-testid="chat-room-unread">
+                <span className="chat-count-pill" data-testid="chat-room-unread">
                   {room.offline_count}
                 </span>
               )}
@@ -301,11 +281,25 @@ export function MessageUserList({ rooms, state }: { rooms: RoomListModel[]; stat
   );
 }
 
-function LikeBox({ picture }: { picture: string }) {
+/** The like or super-like row: its picture over the default avatar, the count line and the prompt; opens that list. */
+function LikeRow(props: { testId: string; picture: string; title: string; describe: string; isSuper: boolean }) {
+  const nav = useNavigator();
   const style: CSSProperties = {
-    backgroundImage: `url(${assetUrl(picture)}), url(${assetUrl('static/chat/default_avatar.png')})`,
+    backgroundImage: `url(${assetUrl(props.picture)}), url(${assetUrl('static/chat/default_avatar.png')})`,
   };
-  return <span className="room-row__like-box" style={style} />;
+  return (
+    <button type="button" className="room-row" data-testid={props.testId} onClick={() => void nav.push(Routes.likeMePageView({ isSuper: props.isSuper }))}>
+      <span className="room-row__like-box" style={style} />
+      <span className="room-row__text">
+        <span className="room-row__line">
+          <span className="room-row__name">{props.title}</span>
+        </span>
+        <span className="room-row__line">
+          <span className="room-row__msg">{props.describe}</span>
+        </span>
+      </span>
+    </button>
+  );
 }
 
 function Avatar({ url, size }: { url: string | null | undefined; size: number }) {
