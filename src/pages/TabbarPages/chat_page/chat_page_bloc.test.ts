@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewState } from '@/state_view/view_state';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
+import { Application } from '@/Utils/Application';
 import { ChatPageBloc } from './chat_page_bloc';
 import { ChangeTypeEvent, InitEvent, RefreshEvent, ShowReadType } from './chat_page_event';
 import { ChatPageRepository, type ChatPostFn } from './chat_page_repositor';
@@ -181,5 +183,19 @@ describe('ChatPageBloc filter', () => {
     await bloc.settled();
     expect(bloc.state).not.toBe(first);
     expect(bloc.state.data).toBe(first.data);
+  });
+});
+
+describe('ChatPageBloc and the session', () => {
+  it('a load under way sends nothing more once the session has ended', async () => {
+    await Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
+    const calls = service(standard());
+    const bloc = new ChatPageBloc();
+    bloc.add(new InitEvent());
+    await Promise.resolve();
+    await Application.clearForLogout();
+    await bloc.settled();
+    expect(calls).toEqual(['/message/matchList']);
+    expect(bloc.isClosed).toBe(true);
   });
 });

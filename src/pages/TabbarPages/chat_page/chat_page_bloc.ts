@@ -1,5 +1,6 @@
 // The chat tab's state holder. Events run one at a time in arrival order, so
 // a push that arrives during a load waits and then reloads in full.
+import { Application } from '@/Utils/Application';
 import type { ReplyMap } from '@/Utils/DioHttpUtils';
 import { RoomListModel } from '@/model/room_list_model';
 import { Bloc } from '@/platform/bloc';
@@ -16,7 +17,14 @@ export function roomsOf(reply: ReplyMap): RoomListModel[] {
   return content.map((room) => RoomListModel.fromJson(room));
 }
 
+/** The load was given up because the holder closed (the session ended). */
+class Closed extends Error {}
+
 export class ChatPageBloc extends Bloc<ChatPageEvent, ChatPageState> {
+  // A request sent after logout would be answered "login expired", and that
+  // reset would also forget the remembered account: the loads stop with the session.
+  private readonly stopOnSessionEnd = Application.onSessionEnd(() => void this.close());
+
   constructor(initial: ChatPageState = new ChatPageInitial()) {
     super(initial);
     this.on(InitEvent, (_e, emit) => this.load(emit));
@@ -29,11 +37,12 @@ export class ChatPageBloc extends Bloc<ChatPageEvent, ChatPageState> {
         return;
       }
       try {
-        const matches = await ChatPageRepository.matchList(1, 50);
-        const rooms = roomsOf(await ChatPageRepository.fetchRoomList());
+        const matches = await this.step(() => ChatPageRepository.matchList(1, 50));
+        const rooms = roomsOf(await this.step(() => ChatPageRepository.fetchRoomList()));
         this.data.chatMatchModel = matches;
         this.fillRooms(rooms);
-      } catch {
+      } catch (e) {
+        if (e instanceof Closed) return;
         // What was shown stays; the pull indicator still ends.
         this.data.reloadController.refreshFailed();
         emit(this.state.copyWith());
@@ -61,16 +70,28 @@ export class ChatPageBloc extends Bloc<ChatPageEvent, ChatPageState> {
     data.viewState = ViewState.busy;
     emit(this.state.copyWith());
     try {
-      data.chatMatchModel = await ChatPageRepository.matchList(1, 50);
-      data.like = await ChatPageRepository.fetchLikeMeList(1, 1, { limit: 50 });
-      data.superLike = await ChatPageRepository.fetchLikeMeList(2, 1, { limit: 50 });
-      this.fillRooms(roomsOf(await ChatPageRepository.fetchRoomList()));
+      data.chatMatchModel = await this.step(() => ChatPageRepository.matchList(1, 50));
+      data.like = await this.step(() => ChatPageRepository.fetchLikeMeList(1, 1, { limit: 50 }));
+      data.superLike = await this.step(() => ChatPageRepository.fetchLikeMeList(2, 1, { limit: 50 }));
+      this.fillRooms(roomsOf(await this.step(() => ChatPageRepository.fetchRoomList())));
       data.viewState = ViewState.idle;
-    } catch {
+    } catch (e) {
+      if (e instanceof Closed) return;
       // The tab shows the error view with a retry, never a busy view for good.
       data.viewState = ViewState.error;
     }
     emit(this.state.copyWith());
+  }
+
+  /** Sends one request, unless the holder has closed meanwhile. */
+  private step<T>(request: () => Promise<T>): Promise<T> {
+    if (this.isClosed) return Promise.reject(new Closed());
+    return request();
+  }
+
+  override async close(): Promise<void> {
+    this.stopOnSessionEnd();
+    await super.close();
   }
 
   private fillRooms(rooms: RoomListModel[]): void {
