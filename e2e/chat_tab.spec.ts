@@ -5,7 +5,22 @@
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { E2E_SOCKET_PORT } from './ports';
-import { DEMO_USER, EMAIL_USER, SHARED_ROOM_ID, UNRECORDED_HEADER, expect, inject, issueToken, requests, serviceUrl, signIn, socketClients, test } from './fixtures';
+import {
+  DEMO_USER,
+  EMAIL_USER,
+  SHARED_ROOM_ID,
+  UNRECORDED_HEADER,
+  dropSockets,
+  expect,
+  inject,
+  issueToken,
+  requests,
+  serviceUrl,
+  signIn,
+  socketClients,
+  storedRoom,
+  test,
+} from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -26,6 +41,20 @@ async function openChatTab(page: Page): Promise<void> {
 }
 
 const rooms = (page: Page) => page.getByTestId('chat-room');
+
+/** A chat frame for the shared room, as the app sends it. */
+const chatFrame = (msg: string) =>
+  JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg, msg_type: 0, room_id: SHARED_ROOM_ID, is_super_msg: null, to_user_id: null, token: null } });
+
+/** The partner (the e-mail account) signed in on a device of their own: an open chat socket. */
+async function partnerSocket(): Promise<WebSocket> {
+  const ws = new WebSocket(`ws://127.0.0.1:${E2E_SOCKET_PORT}?token=${encodeURIComponent(await issueToken(EMAIL_USER.userId))}`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return ws;
+}
 
 test('the tab lists the new matches, the like rows and the rooms with their unread counts', async ({ page }) => {
   await page.goto('/');
@@ -86,14 +115,9 @@ test('a message the partner sends over the socket reloads the room list with its
   await expect(shared.getByTestId('chat-room-unread')).toHaveCount(0);
   await expect.poll(async () => (await socketClients()).some((c) => c.userId === DEMO_USER.userId)).toBe(true);
 
-  // the partner, signed in on a device of their own, writes twice
-  const partner = new WebSocket(`ws://127.0.0.1:${E2E_SOCKET_PORT}?token=${encodeURIComponent(await issueToken(EMAIL_USER.userId))}`);
-  await new Promise((resolve, reject) => {
-    partner.once('open', resolve);
-    partner.once('error', reject);
-  });
-  const send = (msg: string) =>
-    partner.send(JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg, msg_type: 0, room_id: SHARED_ROOM_ID, is_super_msg: null, to_user_id: null, token: null } }));
+  // the partner writes twice
+  const partner = await partnerSocket();
+  const send = (msg: string) => partner.send(chatFrame(msg));
   send('今晚有空吗');
   await expect(shared.getByTestId('chat-room-msg')).toHaveText('今晚有空吗');
   await expect(shared.getByTestId('chat-room-unread')).toHaveText('1');
@@ -101,6 +125,28 @@ test('a message the partner sends over the socket reloads the room list with its
   await expect(shared.getByTestId('chat-room-msg')).toHaveText('一起吃饭');
   await expect(shared.getByTestId('chat-room-unread')).toHaveText('2');
   partner.close();
+});
+
+test('a message sent while the line was away is on the tab once the socket is back', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO_USER.userId);
+  await openChatTab(page);
+  const shared = page.locator(`[data-testid="chat-room"][data-room-id="${SHARED_ROOM_ID}"]`);
+  await expect(shared).toBeVisible();
+  const mine = async () => (await socketClients()).filter((c) => c.userId === DEMO_USER.userId).length;
+  await expect.poll(mine).toBe(1);
+
+  await dropSockets({ userId: DEMO_USER.userId });
+  await expect.poll(mine).toBe(0);
+  const partner = await partnerSocket();
+  partner.send(chatFrame('你掉线的时候我发的'));
+  await expect.poll(async () => (await storedRoom(SHARED_ROOM_ID)).messages.some((m) => m.msg === '你掉线的时候我发的')).toBe(true);
+  partner.close();
+  // nothing could be pushed; the reconnect (3 s later) reloads the rooms
+  await expect(shared.getByTestId('chat-room-msg')).not.toHaveText('你掉线的时候我发的');
+  await expect.poll(mine, { timeout: 10_000 }).toBe(1);
+  await expect(shared.getByTestId('chat-room-msg')).toHaveText('你掉线的时候我发的');
+  await expect(shared.getByTestId('chat-room-unread')).toHaveText('1');
 });
 
 test('a failed first load shows the error view, and its retry loads the tab', async ({ page }) => {

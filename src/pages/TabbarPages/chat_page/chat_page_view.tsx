@@ -19,7 +19,7 @@ import { Routers, Routes } from '@/Utils/Routers';
 import { ChatPageBloc } from './chat_page_bloc';
 import { ChangeTypeEvent, type ChatPageEvent, InitEvent, RefreshEvent, ShowReadType } from './chat_page_event';
 import type { ChatPageState } from './chat_page_state';
-import { ChatBean, ReceiveMessage } from './web_socket_utility';
+import { ChatBean, ReceiveMessage, SocketReconnected } from './web_socket_utility';
 import './chat_page_view.css';
 
 const DARK = '#333333';
@@ -60,9 +60,12 @@ function ChatPageBody() {
       console.log('ReceiveMessage:', message.toString());
       sendBlocEvent(bloc, new RefreshEvent());
     });
+    // Back after the line was away: what was pushed meanwhile is only with the service.
+    const reopened = EventBusUtil.listen(EventBusUtil.allChatPageEvent, SocketReconnected, () => sendBlocEvent(bloc, new RefreshEvent()));
     return () => {
       sent.cancel();
       received.cancel();
+      reopened.cancel();
       EventBusUtil.destroy(EventBusUtil.allChatPageEvent);
     };
   }, [bloc]);
