@@ -8,6 +8,8 @@ import { makePng } from './pictures';
 
 const HARNESS = '/__harness/shared_pieces';
 const LIKES = '/message/likeMeList';
+/** What the chat tab asks for when it counts the likes. */
+const CHAT_TAB_LIMIT = 50;
 /** The users who liked the demo user, in the stand-in's seed. */
 const LIKERS = 8;
 
@@ -15,9 +17,14 @@ interface HarnessHooks {
   openHarness(name: string, props?: Record<string, unknown>): Promise<void>;
 }
 
-async function openHarness(page: Page, props: Record<string, unknown>): Promise<void> {
+/** Signs in, waits for the tabs' own loads, runs `before` (an injected failure meant for the list) and opens the harness. */
+async function openHarness(page: Page, props: Record<string, unknown>, before?: () => Promise<void>): Promise<void> {
   await signIn(page, DEMO_USER.userId, { avatar: '/static/tabbar/velmora4.png' });
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  // The chat tab's first load (it asks for the likes too, 50 at a time, to count them) ends with the rooms;
+  // it is over before the list's requests are counted or failed.
+  await expect.poll(async () => (await requests('/message/roomList')).length).toBeGreaterThan(0);
+  await before?.();
   await page.evaluate((p) => (window as unknown as { __velmoraTest: HarnessHooks }).__velmoraTest.openHarness('shared_pieces', p), props);
   await expect(page.locator(`.app-nav-route[data-route="${HARNESS}"]:not([aria-hidden])`)).toBeVisible();
 }
@@ -28,7 +35,7 @@ const footer = (page: Page) => list(page).getByTestId('paged-list-footer');
 const head = (page: Page) => list(page).getByTestId('paged-list-head');
 
 async function pagesAsked(): Promise<number[]> {
-  return (await requests(LIKES)).map((r) => r.body.page as number);
+  return (await requests(LIKES)).filter((r) => r.body.limit !== CHAT_TAB_LIMIT).map((r) => r.body.page as number);
 }
 
 let cdp: CDPSession | null = null;
@@ -135,8 +142,7 @@ test.describe('the paged list', () => {
   });
 
   test('a failed first page shows the error view with the reason; retry loads the list', async ({ page }) => {
-    await inject(LIKES, { code: 500, msg: '服务繁忙', times: 1 });
-    await openHarness(page, { show: 'list', limit: 3 });
+    await openHarness(page, { show: 'list', limit: 3 }, () => inject(LIKES, { code: 500, msg: '服务繁忙', times: 1 }));
     await expect(list(page).getByTestId('view-state-title')).toHaveText('加载失败');
     await expect(list(page).getByTestId('view-state-message')).toHaveText('服务繁忙');
     await page.screenshot({ path: test.info().outputPath('first-page-failed.png') });

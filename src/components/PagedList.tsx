@@ -154,6 +154,16 @@ function headText(status: PullStatus, failed: boolean): string {
   }
 }
 
+/** The pull-to-refresh head: arrow, spinner, tick or cross with its text; for any list that pulls to refresh. */
+export function PullRefreshHead(props: { status: PullStatus; failed: boolean }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: GREY, fontSize: 14 }} data-testid="paged-list-head" data-status={props.status}>
+      <Icon status={props.status} failed={props.failed} />
+      {headText(props.status, props.failed)}
+    </span>
+  );
+}
+
 function Footer(props: { state: PagedListState<unknown>; height: number; onRetry: () => void }) {
   const { footer } = props.state;
   const style: CSSProperties = {
@@ -294,12 +304,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
           onRefresh={() => list.refresh()}
           headHeight={props.headHeight ?? 40}
           completeDelay={COMPLETE_DELAY_MS}
-          renderText={(status) => (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: GREY, fontSize: 14 }} data-testid="paged-list-head" data-status={status}>
-              <Icon status={status} failed={list.state.refreshFailed} />
-              {headText(status, list.state.refreshFailed)}
-            </span>
-          )}
+          renderText={(status) => <PullRefreshHead status={status} failed={list.state.refreshFailed} />}
         >
           {content}
         </PullToRefresh>

@@ -11,6 +11,7 @@ import {
   ChatBean,
   Content,
   ReceiveMessage,
+  SocketReconnected,
   SocketStatus,
   WebSocketUtility,
   type WebSocketCtor,
@@ -284,6 +285,21 @@ describe('WebSocketUtility: ending and reconnecting', () => {
     expect(socket.reconnectTimes).toBe(0);
     expect(socket.reconnectTimer).toBeNull();
     expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+  });
+
+  it('tells the chat pages when the line is open again, not for the first connection', async () => {
+    const reopened: Event[] = [];
+    EventBusUtil.listen(EventBusUtil.allChatPageEvent, SocketReconnected, (e) => reopened.push(e));
+    await storeToken('tok');
+    await initLikeTabView();
+    await connected();
+    await settle();
+    expect(reopened).toHaveLength(0);
+    server.dropAll();
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'the closed status');
+    vi.advanceTimersByTime(3000);
+    await until(() => server.conns.length === 2, 'the reconnect');
+    await until(() => reopened.length === 1, 'the reconnected event');
   });
 
   it('reconnects again after repeated drops', async () => {

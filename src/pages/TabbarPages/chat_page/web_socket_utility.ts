@@ -169,6 +169,14 @@ export class ChatBean extends Event {
   }
 }
 
+/**
+ * The chat line is open again after it was away: what was pushed meanwhile
+ * did not arrive and is only with the service, so the chat pages reload.
+ * Fired on "allChatPageEvent" and "detailChatPageEvent"; not for the first
+ * connection of a session.
+ */
+export class SocketReconnected extends Event {}
+
 // ---------------------------------------------------------------------------
 // The socket
 
@@ -217,6 +225,8 @@ export class WebSocketUtility {
 
   /** Bumped by every open and by logout, so that an open still waiting for the token can tell it was overtaken. */
   private generation = 0;
+  /** A channel of this session has been open before: the next one to open is a reconnection. */
+  private wasOpen = false;
 
   constructor() {
     if (WebSocketUtility._socket) return WebSocketUtility._socket;
@@ -263,6 +273,12 @@ export class WebSocketUtility {
     channel.onopen = () => {
       if (this.channel !== channel) return;
       for (const l of [...this.openListeners]) l();
+      if (this.wasOpen) {
+        const reopened = new SocketReconnected();
+        EventBusUtil.fire(EventBusUtil.detailChatPageEvent, reopened);
+        EventBusUtil.fire(EventBusUtil.allChatPageEvent, reopened);
+      }
+      this.wasOpen = true;
     };
     channel.onmessage = (ev) => {
       if (this.channel === channel) this.webSocketOnMessage(ev.data);
@@ -296,6 +312,7 @@ export class WebSocketUtility {
    */
   closeForLogout(): void {
     this.generation += 1;
+    this.wasOpen = false;
     this.cancelReconnect();
     this.detach(this.channel);
     this.closeSocket();
