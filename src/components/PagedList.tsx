@@ -104,6 +104,13 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Pull down to refresh (default true). */
   pullToRefresh?: boolean;
+  /**
+   * What a pull down and a load near the end do, when the page's own state
+   * holder runs them (it then calls the list's `refresh` and `loadMore`); the
+   * load resolves false when it failed. Default: the list's own.
+   */
+  onRefresh?: () => Promise<unknown>;
+  onLoadMore?: () => Promise<boolean>;
   /** Height of the refresh header, in px (default 40). */
   headHeight?: number;
   /** Height of the load footer, in px (default 60). */
@@ -275,7 +282,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       <PlainRows {...props} rows={state.rows} />
     );
     const loadMore = async () => {
-      if (!(await list.loadMore())) throw new Error(PagedListTexts.loadFailed);
+      if (!(await (props.onLoadMore ?? (() => list.loadMore()))())) throw new Error(PagedListTexts.loadFailed);
     };
     const content = (
       <>
@@ -291,7 +298,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
         content
       ) : (
         <PullToRefresh
-          onRefresh={() => list.refresh()}
+          onRefresh={async () => {
+            await (props.onRefresh ?? (() => list.refresh()))();
+          }}
           headHeight={props.headHeight ?? 40}
           completeDelay={COMPLETE_DELAY_MS}
           renderText={(status) => (

@@ -5,7 +5,7 @@
 import { Media, type MediaSource, type PermissionKind } from '@/platform/media';
 import { showDialog } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import './PictureSourceSheet.css';
+import { ChoiceSheet } from './ChoiceSheet';
 
 export const PERMISSION_REFUSED = '权限获取失败';
 
@@ -41,28 +41,13 @@ export function PictureSourceSheet(props: PictureSourceSheetOptions & { close: (
     props.close(source);
   };
   return (
-    <div className="picture-sheet" data-testid="photo-sheet">
-      <div className="picture-sheet__card">
-        {props.title && (
-          <>
-            <div className="picture-sheet__title">{props.title}</div>
-            <div className="picture-sheet__line" />
-          </>
-        )}
-        <button type="button" className="picture-sheet__row" onClick={() => void choose('gallery')}>
-          从相册选取
-        </button>
-        <div className="picture-sheet__line" />
-        <button type="button" className="picture-sheet__row" onClick={() => void choose('camera')}>
-          拍照
-        </button>
-      </div>
-      <div className="picture-sheet__card">
-        <button type="button" className="picture-sheet__row picture-sheet__row--cancel" onClick={() => props.close()}>
-          取消
-        </button>
-      </div>
-    </div>
+    <ChoiceSheet
+      title={props.title}
+      rows={['从相册选取', '拍照']}
+      onChoose={(i) => void choose(i === 0 ? 'gallery' : 'camera')}
+      onCancel={() => props.close()}
+      testId="photo-sheet"
+    />
   );
 }
 
