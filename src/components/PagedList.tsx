@@ -244,6 +244,11 @@ function VirtualRows<T>(props: PagedListProps<T> & { rows: readonly T[]; scrolle
     scrollMargin: margin,
     getItemKey: (i) => (props.rowKey ? props.rowKey(all[i][0], i * columns) : i),
   });
+  // When the rows are there as the list mounts (a holder that loaded them
+  // before), the scrolling box is attached only after this view's first
+  // layout pass: one more pass lets the virtualiser take it.
+  const [, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-testid="paged-list-rows" data-virtual="true">
       {virtualizer.getVirtualItems().map((item) => (
