@@ -1,8 +1,8 @@
 // The bottom sheet of a few choices: a card of rows (with an optional title
-// over them) and, apart from it, a "取消" bar. A tap on a row hands its index
+// over them), the thin divider line between them, and, apart from it, a
+// "取消" bar. A tap on a row hands its index
 // to the caller; "取消", a tap outside and back close the sheet with nothing.
 import type { ReactNode } from 'react';
-import { Gaps } from '@/state_view';
 import { showDialog } from '@/platform/navigator';
 import './ChoiceSheet.css';
 
@@ -19,19 +19,11 @@ export function ChoiceSheet(props: ChoiceSheetProps) {
   return (
     <div className="choice-sheet" data-testid={props.testId ?? 'choice-sheet'}>
       <div className="choice-sheet__card">
-        {props.title && (
-          <>
-            <div className="choice-sheet__title">{props.title}</div>
-            {Gaps.line}
-          </>
-        )}
+        {props.title && <div className="choice-sheet__title">{props.title}</div>}
         {props.rows.map((row, i) => (
-          <div key={i}>
-            {i > 0 && Gaps.line}
-            <button type="button" className="choice-sheet__row" onClick={() => props.onChoose(i)}>
-              {row}
-            </button>
-          </div>
+          <button key={i} type="button" className="choice-sheet__row" onClick={() => props.onChoose(i)}>
+            {row}
+          </button>
         ))}
       </div>
       <div className="choice-sheet__card">

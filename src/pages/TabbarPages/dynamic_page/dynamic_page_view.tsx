@@ -3,6 +3,7 @@
 // more near the end) whose rows are virtualised. Loads, likes, follows and
 // reports run through `DynamicPageBloc`; its `CallBackState`s show as toasts.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Mask from 'antd-mobile/es/components/mask';
 import Popover from 'antd-mobile/es/components/popover';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { assetUrl } from '@/components/asset';
@@ -81,13 +82,21 @@ function MenuEntry(props: { icon: string; width: number; text: string }) {
 function PlusMenu(props: { onClosed: (choice: MenuChoice | null) => void }) {
   const s = S.of();
   const [open, setOpen] = useState(false);
+  // Read by handlers of one tap that may each try to close the menu.
+  const isOpen = useRef(false);
+  const show = () => {
+    isOpen.current = true;
+    setOpen(true);
+  };
   const close = (value: MenuChoice | null) => {
+    if (!isOpen.current) return;
+    isOpen.current = false;
     setOpen(false);
     props.onClosed(value);
   };
   // Back closes the menu first, as a choice of nothing.
   useBackGuard(() => {
-    if (!open) return false;
+    if (!isOpen.current) return false;
     close(null);
     return true;
   });
@@ -97,30 +106,31 @@ function PlusMenu(props: { onClosed: (choice: MenuChoice | null) => void }) {
     </button>
   );
   return (
-    <Popover
-      visible={open}
-      onVisibleChange={(visible) => {
-        if (visible) setOpen(true);
-        else if (open) close(null);
-      }}
-      trigger="click"
-      placement="bottom-end"
-      mode="light"
-      className="dynamic-menu"
-      content={
-        <div className="dynamic-menu__list" data-testid="dynamic-menu">
-          {entry(MenuValue.dynamic, <MenuEntry icon="static/dynamic/icon_dynamic.png" width={38.64} text={s.releaseDynamic} />, 'is-tall')}
-          {entry(MenuValue.line, <span className="dynamic-menu__line" />, 'is-line')}
-          {entry(MenuValue.question, <MenuEntry icon="static/dynamic/icon_question.png" width={34.77} text={s.releaseQuestion} />, 'is-tall')}
-        </div>
-      }
-    >
-      <button type="button" className="dynamic-page__plus" aria-label="发布" data-testid="dynamic-plus">
-        <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-          <path d="M12 5v14M5 12h14" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
-      </button>
-    </Popover>
+    <>
+      {/* A tap outside the menu closes it and goes no further. */}
+      <Mask visible={open} opacity={0} onMaskClick={() => close(null)} data-testid="dynamic-menu-mask" />
+      <Popover
+        visible={open}
+        onVisibleChange={(visible) => (visible ? show() : close(null))}
+        trigger="click"
+        placement="bottom-end"
+        mode="light"
+        className="dynamic-menu"
+        content={
+          <div className="dynamic-menu__list" data-testid="dynamic-menu">
+            {entry(MenuValue.dynamic, <MenuEntry icon="static/dynamic/icon_dynamic.png" width={38.64} text={s.releaseDynamic} />, 'is-tall')}
+            {entry(MenuValue.line, <span className="dynamic-menu__line" />, 'is-line')}
+            {entry(MenuValue.question, <MenuEntry icon="static/dynamic/icon_question.png" width={34.77} text={s.releaseQuestion} />, 'is-tall')}
+          </div>
+        }
+      >
+        <button type="button" className="dynamic-page__plus" aria-label="发布" data-testid="dynamic-plus">
+          <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+            <path d="M12 5v14M5 12h14" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      </Popover>
+    </>
   );
 }
 
@@ -156,8 +166,9 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
     });
     return () => sub.cancel();
   }, []);
+  // Under another page the feed's videos are out of view.
   useEffect(() => {
-    FeedVideos.instance.reconcile();
+    FeedVideos.instance.setCovered(!isVisible);
   }, [isVisible]);
 
   const busy = data.viewState === ViewState.busy;

@@ -2,7 +2,7 @@
 // looping, which plays by itself while at least 80 % of it is in view and
 // pauses when less is. One video plays at a time, also when the person
 // starts another with its controls. A video on a hidden tab or under another
-// page counts as out of view.
+// page is out of view.
 import { useEffect, useRef, type MouseEvent } from 'react';
 
 /** The share of a video that must be in view for it to play. */
@@ -26,6 +26,8 @@ export class FeedVideos {
   private readonly tracked = new Map<HTMLVideoElement, Tracked>();
   private observer: IntersectionObserver | null = null;
   private current: HTMLVideoElement | null = null;
+  /** Another page lies over the feed. */
+  private covered = false;
   /** Pauses this holder asked for, so that their "pause" events are not read as the person's. */
   private readonly ourPauses = new WeakSet<HTMLVideoElement>();
 
@@ -77,8 +79,14 @@ export class FeedVideos {
     video.pause();
   }
 
-  private playable(video: HTMLVideoElement, t: Tracked): boolean {
-    return t.ratio >= PLAY_VISIBLE_FRACTION - 0.001 && !t.heldByUser && drawn(video);
+  /** Tells whether another page lies over the feed, and plays or pauses accordingly. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.reconcile();
+  }
+
+  private inView(video: HTMLVideoElement, t: Tracked): boolean {
+    return !this.covered && t.ratio >= PLAY_VISIBLE_FRACTION - 0.001 && drawn(video);
   }
 
   /**
@@ -89,14 +97,14 @@ export class FeedVideos {
     const current = this.current;
     if (current) {
       const t = this.tracked.get(current);
-      if (t && t.ratio >= PLAY_VISIBLE_FRACTION - 0.001 && drawn(current)) return;
+      if (t && this.inView(current, t)) return;
       this.pause(current);
       this.current = null;
     }
     let best: HTMLVideoElement | null = null;
     let bestTop = Infinity;
     for (const [video, t] of this.tracked) {
-      if (!this.playable(video, t)) continue;
+      if (t.heldByUser || !this.inView(video, t)) continue;
       const top = video.getBoundingClientRect().top;
       if (top < bestTop) {
         best = video;
