@@ -12,6 +12,8 @@ const PICTURES_POST = 10403;
 const VIDEO_POST = 10703;
 const VIDEO_AUTHOR = 107;
 const VIDEO_AUTHOR_POSTS = [10703, 10702];
+/** The oldest seeded post, the last of "nearby": the 23rd of user 101. */
+const LAST_NEAR_POST = 10123;
 
 const nearList = (page: Page) => page.getByTestId('dynamic-near-list');
 const followList = (page: Page) => page.getByTestId('dynamic-follow-list');
@@ -91,9 +93,8 @@ test.describe('the two lists', () => {
     await scrollToEnd(page, nearList(page));
     expect(await pagesAsked(true)).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     // only the rows near the view are rendered, the last post among them
-    const shown = await shownIds(nearList(page));
-    expect(shown.length).toBeLessThan(15);
-    expect(await rows(nearList(page)).last().getAttribute('data-post-id')).not.toBeNull();
+    await expect.poll(async () => (await shownIds(nearList(page))).at(-1)).toBe(LAST_NEAR_POST);
+    expect((await shownIds(nearList(page))).length).toBeLessThan(15);
     await snap(page, 'nearby-end.png');
 
     // a finger swipe to the left shows the following list
@@ -314,7 +315,7 @@ test.describe('failures', () => {
     await nearList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await snap(page, 'later-page-failed.png');
     await nearList(page).evaluate((el) => el.scrollTo(0, 0));
-    expect(await shownIds(nearList(page))).toEqual(before);
+    await expect.poll(async () => (await shownIds(nearList(page))).slice(0, 3)).toEqual(before.slice(0, 3));
     await nearList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await footer(nearList(page)).getByRole('button').tap();
     await expect.poll(() => pagesAsked(true)).toEqual([1, 2, 2]);

@@ -1,13 +1,10 @@
 // Frame times of ten card throws on the home tab under 4x CPU slowdown, the
 // 95th percentile, against the same throw done as a bare transform animation
 // on the same page. Goal: the throws' p95 under 16.7 ms.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
 import { PHONE } from '../context.mjs';
+import { buildPage, serve } from '../page_server.mjs';
 
 const THROWS = 10;
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.mp4': 'video/mp4', '.wasm': 'application/wasm' };
 
 /** The value below which 95 % of the values lie. */
 export function p95(values) {
@@ -25,32 +22,6 @@ function median(values) {
 /** Frames that came more than half an interval late, i.e. at least one frame was dropped. */
 export function lateFrames(values, interval) {
   return values.filter((t) => t > interval * 1.5).length;
-}
-
-async function buildPage(root) {
-  const outDir = join(root, 'dist-bench-cards');
-  const { build } = await import('vite');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'cards'),
-    publicDir: join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }));
-  });
 }
 
 async function oneRun(browser, url, slowdown) {
@@ -77,7 +48,7 @@ async function oneRun(browser, url, slowdown) {
 export default {
   name: `frame times of ${THROWS} card throws (4x CPU slowdown, p95)`,
   async measure(ctx) {
-    const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root)]);
+    const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root, 'cards')]);
     const server = await serve(dir);
     try {
       const throws = [];

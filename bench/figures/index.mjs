@@ -4,8 +4,10 @@
 import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
+import feedMemory from './feed_memory.mjs';
+import feedScroll from './feed_scroll.mjs';
 import firstPaint from './first_paint.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow];
+export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow, feedScroll, feedMemory];

@@ -4,7 +4,7 @@
 // like, follow and report go to the feed's state holder, which updates the
 // post and shows the reply's message. A tap outside the controls (the
 // comment count included) is the row's: the list opens the post's detail.
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { assetUrl } from '@/components/asset';
 import { showChoiceSheet } from '@/components/ChoiceSheet';
 import { S } from '@/generated/l10n';
@@ -93,7 +93,12 @@ function Action(props: { icon: string; width: number; count: number | null; onCl
   );
 }
 
-export function DynamicItem(props: DynamicItemProps) {
+/**
+ * Drawn again only when one of its props changes: the feed emits a new state
+ * after every change it makes to a post, so a changed post always comes with
+ * a new `state`.
+ */
+export const DynamicItem = memo(function DynamicItem(props: DynamicItemProps) {
   const s = S.of();
   const { post, bloc, state } = props;
   const author = post.user;
@@ -169,7 +174,7 @@ export function DynamicItem(props: DynamicItemProps) {
       {Gaps.line}
     </article>
   );
-}
+});
 
 /**
  * The report sheet: the reasons, and for "其他" the free-text dialog; the

@@ -9,7 +9,7 @@ import type { ReportTypeModelEntity, ReportTypeModelReportType } from '@/model/r
 import { TextEditingController } from '@/pages/UserPages/text_controller';
 import { BaseViewState, ViewState } from '@/state_view';
 import { Application } from '@/Utils/Application';
-import type { ReplyMap } from '@/Utils/DioHttpUtils';
+import { DioHttpUtils, type ReplyMap } from '@/Utils/DioHttpUtils';
 import { PagedListCubit, type PagedListOptions } from '@/Utils/PagedListCubit';
 import { CONNECTION_ERROR, DynamicRepository, DynamicRepositoryError } from './dynamic_repositor';
 
@@ -199,8 +199,7 @@ export interface DynamicPageBlocOptions {
   fetchPage?: (page: number, isNear: boolean) => Promise<DynamicItemData[]>;
 }
 
-async function postAddress(body: { latitude: number | null; longitude: number | null }): Promise<unknown> {
-  const { DioHttpUtils } = await import('@/Utils/DioHttpUtils');
+function postAddress(body: { latitude: number | null; longitude: number | null }): Promise<unknown> {
   return DioHttpUtils.getInstance().post('/user/upAddress', { parameters: body });
 }
 

@@ -149,7 +149,10 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   const swiper = useRef<SwiperRef>(null);
   const [, redraw] = useState(0);
   const navigateTo = props.navigateTo ?? ((path: string) => nav.push(path));
-  const services: DynamicItemServices = { navigateTo };
+  const latestNavigate = useRef(navigateTo);
+  latestNavigate.current = navigateTo;
+  // One object for the page's life, so that rows whose post and state are unchanged are not drawn again.
+  const [services] = useState<DynamicItemServices>(() => ({ navigateTo: (path) => latestNavigate.current(path) }));
 
   useEffect(() => () => void bloc.close(), [bloc]);
 
