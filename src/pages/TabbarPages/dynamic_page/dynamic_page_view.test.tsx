@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -256,6 +257,24 @@ describe('"+" menu', () => {
       expect(sent('/friends/getArticleList').filter((b) => b.is_near === 1).map((b) => b.page)).toEqual(nearPages),
     );
     expect(sent('/friends/getArticleList').filter((b) => b.is_near === 0)).toHaveLength(1);
+  });
+});
+
+describe('life', () => {
+  it('under StrictMode it starts once and stays working', async () => {
+    render(
+      <StrictMode>
+        <Navigator home={<DynamicPageView bloc={{ upAddress: async () => undefined }} navigateTo={async () => undefined} />} history={false} transitionMs={0} />
+      </StrictMode>,
+    );
+    await within(await screen.findByTestId('dynamic-near-list')).findAllByTestId('dynamic-item');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent('/friends/getArticleList').map((b) => [b.is_near, b.page])).toEqual([
+      [1, 1],
+      [0, 1],
+    ]);
+    fireEvent.click(within(item(11)).getByTestId('dynamic-item-like'));
+    await waitFor(() => expect(within(item(11)).getByTestId('dynamic-item-like').textContent).toBe('4'));
   });
 });
 

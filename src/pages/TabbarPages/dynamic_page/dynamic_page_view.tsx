@@ -30,6 +30,9 @@ type MenuChoice = (typeof MenuValue)[keyof typeof MenuValue];
 
 export const NOT_YET = '功能开发中';
 
+const started = new WeakSet<DynamicPageBloc>();
+const closing = new WeakMap<DynamicPageBloc, ReturnType<typeof setTimeout>>();
+
 /** A row's estimated height before it is measured, in px. */
 const ROW_ESTIMATE = 360;
 
@@ -138,11 +141,7 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   const s = S.of();
   const nav = useNavigator();
   const { isVisible } = useRouteInfo();
-  const [bloc] = useState(() => {
-    const b = new DynamicPageBloc(props.bloc);
-    b.add(new InitEvent());
-    return b;
-  });
+  const [bloc] = useState(() => new DynamicPageBloc(props.bloc));
   const [uid] = useState(() => Application.getUid());
   const state = useBlocState(bloc);
   const data = state.data;
@@ -154,7 +153,21 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   // One object for the page's life, so that rows whose post and state are unchanged are not drawn again.
   const [services] = useState<DynamicItemServices>(() => ({ navigateTo: (path) => latestNavigate.current(path) }));
 
-  useEffect(() => () => void bloc.close(), [bloc]);
+  // Started once when the page is first shown, closed when it goes. StrictMode's
+  // trial unmount is followed at once by a mount, which keeps the holder.
+  useEffect(() => {
+    if (!started.has(bloc)) {
+      started.add(bloc);
+      bloc.add(new InitEvent());
+    }
+    clearTimeout(closing.get(bloc));
+    return () => {
+      closing.set(
+        bloc,
+        setTimeout(() => void bloc.close(), 0),
+      );
+    };
+  }, [bloc]);
 
   useBlocListener(bloc, (st) => {
     if (st instanceof CallBackState && st.msg) Overlay.showToast(st.msg);
