@@ -288,58 +288,58 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     this.changed(emit);
   }
 
-  private async like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+  /**
+   * Sends a like, follow or report, then `onSuccess` on a 200 reply, then the
+   * reply's message for any code. A failed request ends it with nothing shown.
+   */
+  private async act(request: () => Promise<ReplyMap>, emit: (s: DynamicPageState) => void, onSuccess?: () => void): Promise<void> {
     let reply: ReplyMap;
     try {
-      reply = await DynamicRepository.like(event.isCancel, event.postId);
+      reply = await request();
     } catch (e) {
       console.log(e instanceof Error ? e.message : String(e));
       return;
     }
-    if (reply.code === 200) {
-      const liked = event.isCancel === 1;
+    if (reply.code === 200) onSuccess?.();
+    emit(new CallBackState(this.data, replyMessage(reply)));
+  }
+
+  private like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+    const liked = event.isCancel === 1;
+    return this.act(
+      () => DynamicRepository.like(event.isCancel, event.postId),
+      emit,
       // The post may stand in both lists: each copy follows the like once.
-      this.updatePosts(
-        (p) => p.id === event.postId && (p.i_like === 1) !== liked,
-        (p) => {
-          p.i_like = event.isCancel;
-          p.like_count = (p.like_count ?? 0) + (liked ? 1 : -1);
-        },
-      );
-    }
-    emit(new CallBackState(this.data, replyMessage(reply)));
+      () =>
+        this.updatePosts(
+          (p) => p.id === event.postId && (p.i_like === 1) !== liked,
+          (p) => {
+            p.i_like = event.isCancel;
+            p.like_count = (p.like_count ?? 0) + (liked ? 1 : -1);
+          },
+        ),
+    );
   }
 
-  private async follow(event: FollowEvent, emit: (s: DynamicPageState) => void): Promise<void> {
-    let reply: ReplyMap;
-    try {
-      reply = await DynamicRepository.follow(event.userId, event.isCancel);
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (reply.code === 200) {
+  private follow(event: FollowEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+    const care = event.isCancel === 1 ? 0 : 1;
+    return this.act(
+      () => DynamicRepository.follow(event.userId, event.isCancel),
+      emit,
       // Every post of the author on the screen, in both lists, shows the new state.
-      const care = event.isCancel === 1 ? 0 : 1;
-      this.updatePosts(
-        (p) => p.user_id === event.userId,
-        (p) => {
-          p.is_care = care;
-        },
-      );
-    }
-    emit(new CallBackState(this.data, replyMessage(reply)));
+      () =>
+        this.updatePosts(
+          (p) => p.user_id === event.userId,
+          (p) => {
+            p.is_care = care;
+          },
+        ),
+    );
   }
 
-  private async report(event: ReportEvent, emit: (s: DynamicPageState) => void): Promise<void> {
-    let reply: ReplyMap;
-    try {
-      reply = await DynamicRepository.report(event.reason.id ?? 0, event.postId, event.content ?? event.reason.typeName ?? '');
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    emit(new CallBackState(this.data, replyMessage(reply)));
+  private report(event: ReportEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+    const { reason } = event;
+    return this.act(() => DynamicRepository.report(reason.id ?? 0, event.postId, event.content ?? reason.typeName ?? ''), emit);
   }
 
   /** Changes the matching posts of both lists in place, and shows them anew. */
