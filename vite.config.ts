@@ -1,14 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
+import { APP_ADDRESSES_FILE, addressSettings } from './service/content_policy.ts';
 
 /** `@/x` is `src/x`, so no import climbs five folders. */
 export const srcAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
+/** Writes the address settings of the build beside index.html; the app's Content-Security-Policy is built from them. */
+function appAddresses(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'velmora-app-addresses',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: APP_ADDRESSES_FILE, source: `${JSON.stringify(addressSettings(env), null, 2)}\n` });
+    },
+  };
+}
+
 // CSS is written in design px of the 750-wide screen; 75 design px = 1rem.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appAddresses()],
   resolve: { alias: [srcAlias] },
   css: {
     postcss: {

@@ -1,6 +1,8 @@
 // What the benchmark figures share, each part made on first use: the two
 // builds (the app in dist/, the bare page in dist-bench/), a stand-in
-// serving each, and one Chromium.
+// serving each, one Chromium, and whatever a figure keeps for others
+// (`memo`). The stand-ins listen on BENCH_PORT (default 18880) and the ports
+// after it, their chat sockets 1000 above.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,7 +33,7 @@ function once(make) {
 
 const children = [];
 
-function startStandIn(distDir, port, socketPort) {
+export function startStandIn(distDir, port, socketPort) {
   return new Promise((resolve, reject) => {
     const child = spawn(tool('tsx'), ['service/main.ts', '--dist', distDir], {
       cwd: ROOT,
@@ -52,11 +54,20 @@ function startStandIn(distDir, port, socketPort) {
 export function createContext() {
   let launched;
   const port = Number(process.env.BENCH_PORT ?? 18880);
+  const memos = new Map();
   const ctx = {
     root: ROOT,
-    /** Runs of each browser figure; the median is reported. */
-    runs: Math.max(1, Number(process.env.BENCH_RUNS ?? 7)),
+    /** BENCH_RUNS fixes the rounds of the browser figures (a quick look); otherwise each takes as many as its medians need. */
+    runs: process.env.BENCH_RUNS ? Math.max(1, Number(process.env.BENCH_RUNS)) : null,
     cpuSlowdown: 4,
+    /** The stand-in ports of this run: `port(i)` is the i-th, with its chat socket 1000 above. */
+    port: (i) => port + i,
+
+    /** What `make` yields, made once per run of the benchmarks and shared by the figures that ask for `key`. */
+    memo(key, make) {
+      if (!memos.has(key)) memos.set(key, make());
+      return memos.get(key);
+    },
 
     /** Builds the app into dist/ and the bare page into dist-bench/ (once per run of the benchmarks). */
     builds: once(async () => {
@@ -97,8 +108,4 @@ export function createContext() {
   return ctx;
 }
 
-export function median(values) {
-  const v = [...values].sort((a, b) => a - b);
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
+export { median } from './figures/sampling.mjs';

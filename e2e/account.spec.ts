@@ -31,6 +31,14 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as { __velmoraTest: AccountTestHooks }).__velmoraTest.open(p), path);
 }
 
+/**
+ * Whether console text shows a code: as a text value, or as a number of its
+ * own (not a piece of an id, a time or an address).
+ */
+function showsCode(text: string, code: string): boolean {
+  return text.includes(`"${code}"`) || new RegExp(`(?<![\\d.:/-])${code}(?![\\d.:/-])`).test(text);
+}
+
 /** Every console line of the page, to check that no secret is printed. */
 function recordConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -151,7 +159,7 @@ test('a new user registers with a mobile number, logs in, fills in the first-tim
   const consoleText = printed.join('\n');
   expect(consoleText).toContain('请求参数');
   expect(consoleText).not.toContain(NEW_PASSWORD);
-  expect(consoleText).not.toContain(code);
+  expect(showsCode(consoleText, code)).toBe(false);
 });
 
 test('a forgotten password is reset with a code, and only the new one logs in', async ({ page }) => {
@@ -178,7 +186,7 @@ test('a forgotten password is reset with a code, and only the new one logs in', 
 
   const consoleText = printed.join('\n');
   expect(consoleText).not.toContain('Fresh-pass1');
-  expect(consoleText).not.toContain(code);
+  expect(showsCode(consoleText, code)).toBe(false);
 });
 
 test('a wrong password shows the service message and stores nothing', async ({ page }) => {
@@ -195,6 +203,22 @@ test('a wrong password shows the service message and stores nothing', async ({ p
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible({ timeout: 20_000 });
   await expect(loginPage(page).getByPlaceholder('请输入账号手机号/邮箱')).toHaveValue('');
   await expect(loginPage(page).getByPlaceholder('请输入登录密码')).toHaveValue('');
+});
+
+test('repeated wrong passwords lock the account for a while, with a message, also against the right one', async ({ page }) => {
+  await openLogin(page);
+  for (let i = 1; i <= 4; i++) {
+    await logIn(page, DEMO_USER.account, `wrong-pass-${i}`);
+    await expect.poll(async () => (await requests('/login/login')).length).toBe(i);
+  }
+  await expect(toast(page, 'error', '账号或密码错误').first()).toBeVisible();
+  const locked = '密码错误次数过多，账号已锁定，请15分钟后再试';
+  await logIn(page, DEMO_USER.account, 'wrong-pass-5');
+  await expect(toast(page, 'error', locked)).toBeVisible();
+  await expect(toast(page, 'error', locked)).toHaveCount(0, { timeout: 15_000 });
+  await logIn(page, DEMO_USER.account, DEMO_USER.password);
+  await expect(toast(page, 'error', locked)).toBeVisible();
+  await expect(page.getByTestId('tabbar')).toHaveCount(0);
 });
 
 test('registering an account that exists shows the service message and keeps the form', async ({ page }) => {

@@ -55,7 +55,7 @@ async function chooseSex(page: Page, sex: '男生' | '女生' | '不限') {
   await expect(page.getByTestId('filter-page')).toBeVisible();
   await page.waitForTimeout(400);
   await page.getByRole('radio', { name: sex }).tap();
-  await page.locator('.adm-nav-bar-back').tap();
+  await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('filter-page')).toHaveCount(0);
 }
 
@@ -176,7 +176,7 @@ test.describe('paging and the filter', () => {
     expect(distance).toBeGreaterThan(40);
     expect(distance).toBeLessThan(80);
     await page.waitForTimeout(400);
-    await page.locator('.adm-nav-bar-back').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByTestId('filter-page')).toHaveCount(0);
 
     await expect.poll(async () => (await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 1, age_max: null, age_min: 18, distance });
@@ -230,10 +230,12 @@ test.describe('paging and the filter', () => {
     await page.waitForTimeout(400);
     await dragThumb(page, 'filter-age-slider', 0);
     await expect(page.getByTestId('filter-age')).toHaveText('18 - 18');
-    // the slider swallows a tap that comes right after its drag
-    await page.waitForTimeout(400);
-    await page.locator('.adm-nav-bar-back').tap();
-    await expect(page.getByTestId('filter-page')).toHaveCount(0);
+    // the slider swallows a tap that comes right after its drag, however long
+    // that takes on a busy machine: tap back until the page has gone
+    await expect(async () => {
+      await page.getByRole('button', { name: '返回' }).tap({ timeout: 1000 });
+      await expect(page.getByTestId('filter-page')).toHaveCount(0, { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect(page.getByTestId('home-end-view')).toBeVisible();
     await expect(page.getByTestId('home-end-view')).toContainText('暂无更多新人');
     expect((await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 0, age_max: 18, age_min: 18, distance: null });
@@ -382,6 +384,42 @@ test.describe('the detail page', () => {
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
     await page.waitForTimeout(300);
     expect(await likes()).toEqual([{ like_user_id: FIRST[0], type: 1 }]);
+  });
+
+  for (const type of [1, 2] as const) {
+    test(`back while the ${type === 1 ? 'like' : 'very-like'} is under way leaves no loading indicator, and the tab still answers taps`, async ({ page }) => {
+      await openHome(page);
+      await front(page).getByTestId('home-card-picture').tap();
+      await expect(page.getByTestId('detail-intro-line')).toBeVisible();
+      await inject('/index/addLike', { delayMs: 1500, times: 1 });
+      await page.getByTestId(`detail-like-${type}`).tap();
+      await expect(page.getByTestId('toast-loading')).toHaveCount(1);
+      await page.goBack();
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+      // the reply arrives after the page has gone
+      await expect.poll(async () => (await likes()).length).toBe(1);
+      await expect(page.getByTestId('toast-loading')).toHaveCount(0, { timeout: 5000 });
+      await expect(page.getByTestId('very-like-dialog')).toHaveCount(0);
+      // the card stays, and its buttons work
+      await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
+      await frontButton(page, 'home-dislike').tap();
+      await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
+    });
+  }
+
+  test('a failed profile load offers a retry that shows it is loading and loads once', async ({ page }) => {
+    await openHome(page);
+    await inject('/user/getOneUserAllData', { delayMs: 1500, times: 1 });
+    await inject('/user/getOneUserAllData', { code: 500, msg: '服务繁忙', times: 1 });
+    await front(page).getByTestId('home-card-picture').tap();
+    await expect(page.getByTestId('detail-page')).toContainText('服务繁忙');
+    const retry = page.getByTestId('view-state-button');
+    await retry.tap();
+    await expect(page.getByTestId('detail-loading')).toBeVisible();
+    await expect(page.getByTestId('detail-page')).not.toContainText('服务繁忙');
+    await retry.tap({ timeout: 500 }).catch(() => undefined);
+    await expect(page.getByTestId('detail-intro-line')).toBeVisible();
+    expect(await requests('/user/getOneUserAllData')).toHaveLength(2);
   });
 
   test('back from the profile leaves the card', async ({ page }) => {

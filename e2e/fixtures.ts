@@ -1,7 +1,9 @@
 // What the browser tests share: `test` (each test starts on a freshly reset
-// stand-in instance of its own worker), and helpers that drive the stand-in's
-// test controls and put a signed-in user into the app.
-import { test as base, expect, type Page } from '@playwright/test';
+// stand-in instance of its own worker, and fails on any breach of the app's
+// Content-Security-Policy), and helpers that drive the stand-in's test
+// controls and put a signed-in user into the app.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import type { StoredRoom } from '../service/routes/chat';
 import type { Injection } from '../service/state';
 import { E2E_INSTANCES, E2E_PORT } from './ports';
 
@@ -16,6 +18,9 @@ export const START_POSITION = { latitude: 26.647, longitude: 106.63 };
 /** The seeded accounts (see service/seed/accounts.ts). */
 export const DEMO_USER = { userId: 1, account: '13800000000', password: '123456' };
 export const NEW_USER = { userId: 2, account: '13800000001', password: '123456' };
+export const EMAIL_USER = { userId: 3, account: 'demo@velmora.test', password: '123456' };
+/** The chat room the demo user and the e-mail user share (see service/seed/chat.ts). */
+export const SHARED_ROOM_ID = 13;
 
 /** The address of the stand-in instance that serves the current worker. */
 export function serviceUrl(): string {
@@ -24,9 +29,36 @@ export function serviceUrl(): string {
   return `http://127.0.0.1:${E2E_PORT + index}`;
 }
 
+/** A breach of the Content-Security-Policy, as the page reported it. */
+export interface CspViolation {
+  /** The directive that refused it ("script-src-elem", "connect-src", ...), or "console" for a console report. */
+  directive: string;
+  /** What was refused: an address, "inline", "eval", or the console's text. */
+  blocked: string;
+  page: string;
+}
+
+/** Collects every Content-Security-Policy violation of the pages of a context (the event each page fires, and the console's reports). */
+export async function watchContentPolicy(context: BrowserContext): Promise<CspViolation[]> {
+  const found: CspViolation[] = [];
+  await context.exposeBinding('__velmoraCspViolation', (_source, v: CspViolation) => {
+    found.push(v);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __velmoraCspViolation?: (v: unknown) => void }).__velmoraCspViolation;
+      report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, page: location.href });
+    });
+  });
+  context.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) found.push({ directive: 'console', blocked: m.text(), page: m.page()?.url() ?? '' });
+  });
+  return found;
+}
+
 // Playwright reads the fixtures' first parameter as a destructuring pattern,
 // so the empty patterns below are needed.
-export const test = base.extend<{ resetBeforeEach: void }>({
+export const test = base.extend<{ resetBeforeEach: void; cspViolations: CspViolation[] }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(serviceUrl());
@@ -36,6 +68,15 @@ export const test = base.extend<{ resetBeforeEach: void }>({
     async ({}, provide) => {
       await resetService();
       await provide();
+    },
+    { auto: true },
+  ],
+  /** The policy violations of the test's own context; a test that provokes some on purpose empties the list after checking it. */
+  cspViolations: [
+    async ({ context }, provide) => {
+      const found = await watchContentPolicy(context);
+      await provide(found);
+      expect(found, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -58,7 +99,7 @@ export async function resetService(): Promise<void> {
 /** A failure the stand-in answers a path with (see the stand-in's injection record). */
 export type Failure = Omit<Injection, 'path'>;
 
-/** Injects a failure for an API path ("/user/version"), every API path ("*"), or the bucket ("/bucket"). */
+/** Injects a failure for an API path ("/user/version"), every API path ("*"), the bucket's uploads ("/bucket"), or the reads of one picture ("/static/demo/7.png"). */
 export async function inject(path: string, failure: Failure): Promise<void> {
   await control('inject', { path, ...failure });
 }
@@ -107,9 +148,38 @@ export async function refuseSockets(refuse: boolean): Promise<void> {
   await control('socket/refuse', { refuse });
 }
 
-/** The users with an open chat socket. */
-export async function socketClients(): Promise<{ userId: number; since: number }[]> {
+/** Moves the stand-in's time for codes, locks and limits on (e.g. past the minute between two codes to one account). */
+export async function advanceServiceClock(ms: number): Promise<void> {
+  await control('account/advanceClock', { ms });
+}
+
+/** The users with an open chat socket; `silent` for a line made half open. */
+export async function socketClients(): Promise<{ userId: number; since: number; silent: boolean }[]> {
   return control('socket/clients');
+}
+
+/**
+ * Makes the open chat sockets (of one user when given) half open: the server
+ * hears nothing from them and sends them nothing, "pong" included, without
+ * closing them; `silent: false` undoes it. A new connection is not silent.
+ */
+export async function silenceSockets(options: { userId?: number; silent?: boolean } = {}): Promise<number> {
+  return (await control<{ silenced: number }>('socket/silence', options)).silenced;
+}
+
+/** A chat room as the stand-in keeps it: members, whether and why it was closed, burn times, every message with its read mark. */
+export async function storedRoom(roomId: number): Promise<StoredRoom> {
+  return control<StoredRoom>(`chat/room?roomId=${roomId}`);
+}
+
+/** The chat rooms of a user, open and closed, as `storedRoom` gives them. */
+export async function storedRooms(userId: number): Promise<StoredRoom[]> {
+  return control<StoredRoom[]>(`chat/rooms?userId=${userId}`);
+}
+
+/** Adds `count` read messages to a room, from its members in turn (or all from `fromUserId`): a long history. */
+export async function fillRoom(roomId: number, count: number, fromUserId?: number): Promise<void> {
+  await control('chat/fill', { roomId, count, fromUserId });
 }
 
 interface TestHooks {

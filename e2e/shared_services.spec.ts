@@ -4,7 +4,7 @@
 // request), refused and failed uploads, the code button's countdown, the
 // view-state views and the shared views.
 import type { Page, Request } from '@playwright/test';
-import { DEMO_USER, UNRECORDED_HEADER, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, UNRECORDED_HEADER, advanceServiceClock, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
 import { makePng } from './pictures';
 
 const HARNESS = '/__harness/shared_services';
@@ -220,7 +220,9 @@ test.describe('code button', () => {
     await page.clock.runFor(3000);
     await expect(codeButton).toHaveText('发送验证码');
 
-    // Sent again; a restart during the countdown starts it over, with one timer.
+    // Sent again (the service, too, has seen the minute between two codes go by);
+    // a restart during the countdown starts it over, with one timer.
+    await advanceServiceClock(120_000);
     await codeButton.tap();
     await expect.poll(async () => (await requests('/login/getMobileCode')).length).toBe(2);
     await expect(codeButton).toBeDisabled();
@@ -341,5 +343,44 @@ test.describe('shared views', () => {
     await dialog.getByRole('button', { name: '取消' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(answer).toHaveText('null');
+  });
+});
+
+// --- form rows ----------------------------------------------------------------
+
+test.describe('form rows', () => {
+  test('a tapped row reports, a picked value replaces its placeholder, the switch turns, and no text is cut at 375 wide', async ({ page }) => {
+    await signIn(page, DEMO_USER.userId, { avatar: AVATAR });
+    await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => (window as unknown as { __velmoraTest: HarnessHooks }).__velmoraTest.openHarness('form_rows'));
+    const harness = page.getByTestId('form-rows-harness');
+    await expect(harness).toBeVisible();
+
+    await page.getByTestId('row-settings').tap();
+    await expect(page.getByTestId('form-rows-said')).toHaveText('个人信息');
+
+    const birthday = page.getByTestId('row-birthday');
+    await expect(birthday).toContainText('请选择生日');
+    await birthday.tap();
+    await expect(birthday).toContainText('1995年3月7日');
+    await expect(page.getByTestId('row-stacked-birthday')).toContainText('1995年3月7日');
+
+    const burn = page.getByRole('switch', { name: '阅后即焚' });
+    await expect(burn).toHaveAttribute('aria-checked', 'false');
+    await burn.tap();
+    await expect(burn).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('field-nickname').fill('  新名字');
+    await expect(page.getByTestId('field-nickname')).toHaveValue('  新名字');
+
+    // every label and subtitle shows whole; a long value ends in an ellipsis inside its row
+    for (const el of await harness.locator('.form-row__label, .form-row__subtitle').all()) {
+      expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    }
+    const account = page.getByTestId('row-account');
+    const box = (await account.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(375);
+    const value = (await account.locator('.form-row__value').boundingBox())!;
+    expect(value.x + value.width).toBeLessThanOrEqual(box.x + box.width);
   });
 });

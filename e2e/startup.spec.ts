@@ -17,6 +17,22 @@ test('a fresh start without a token opens the app and ends on the login page', a
   expect(await requests('/user/upAddress')).toEqual([]);
 });
 
+test('a fresh start finds every file it asks for, the app icon included', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(loginPage(page)).toBeVisible({ timeout: 20_000 });
+  // The browser asks for the icon itself (unseen by the page): it is the one the page names.
+  const icon = page.locator('head link[rel="icon"]');
+  await expect(icon).toHaveCount(1);
+  const served = await page.request.get((await icon.getAttribute('href'))!);
+  expect(served.status()).toBe(200);
+  expect(served.headers()['content-type']).toBe('image/svg+xml');
+  expect(missing).toEqual([]);
+});
+
 test.describe('with a stored token', () => {
   test.use({ geolocation: START_POSITION, permissions: ['geolocation'] });
 

@@ -1,6 +1,7 @@
-// Draws the pictures of the home tab, the filter page and the detail page
-// (buttons, badges, placeholders) as PNG files under public/static/. Run once
-// with `node scripts/discover_assets.mjs`; the files are kept in the tree.
+// Draws the pictures of the home tab, the filter page, the detail page and
+// the user page and the place picker (buttons, badges, icons, placeholders) as PNG files under
+// public/static/. Run once with `node scripts/discover_assets.mjs`; the files
+// are kept in the tree.
 // Existing files are left alone unless `--force` is given.
 import { any, circle, hex, heart, paint, polygon, ring, roundRect, segment, star, vertical, writePictures } from './png_draw.mjs';
 
@@ -69,6 +70,14 @@ const pictures = {
       [circle(0.5, 0.36, 0.14), WHITE],
     ]),
   ],
+  'static/dynamic/icon_search.png': [
+    48,
+    48,
+    paint([
+      [ring(0.43, 0.43, 0.27, 0.1), hex('#999999')],
+      [segment(0.63, 0.63, 0.86, 0.86, 0.12), hex('#999999')],
+    ]),
+  ],
   'static/home/sendMessage.png': [
     300,
     96,
@@ -105,6 +114,23 @@ const pictures = {
       [segment(0.5, 0.58, 0.5, 0.94, 0.1), WHITE],
       [segment(0.34, 0.78, 0.66, 0.78, 0.1), WHITE],
     ]),
+  ],
+  // the member's crown at the avatar of a user's page
+  'static/mecenter/velmora2.png': [
+    100,
+    100,
+    paint([
+      [circle(0.5, 0.5, 0.48), WHITE],
+      [polygon([[0.2, 0.7], [0.16, 0.32], [0.35, 0.48], [0.5, 0.24], [0.65, 0.48], [0.84, 0.32], [0.8, 0.7]]), hex('#F8B129')],
+      [roundRect(0.2, 0.72, 0.8, 0.8, 0.02), hex('#F8B129')],
+      [circle(0.5, 0.56, 0.05), WHITE],
+    ]),
+  ],
+  // what stands for a video on the comment thread's post card
+  'static/public/video_cover.png': [
+    280,
+    280,
+    paint([[() => true, (_x, y) => vertical('#4A4A4A', '#1F1F1F')(0, y)]]),
   ],
 };
 

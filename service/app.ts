@@ -37,6 +37,8 @@ export interface SocketCtx {
   state: State;
   /** Sends a frame (written as JSON unless it is a string) to every connection of a user; yields how many got it. */
   push(userId: number, frame: unknown): number;
+  /** Sends a frame to the sender's other connections (their other devices), not to the one that sent; yields how many got it. */
+  echo(frame: unknown): number;
 }
 
 export type SocketHandler = (ctx: SocketCtx) => void | Promise<void>;

@@ -17,6 +17,7 @@ describe('writeJson', () => {
     ['nested', { a: [1, real(2), { b: real(0) }], c: true }, '{"a":[1,2.0,{"b":0.0}],"c":true}'],
     ['undefined members left out', { a: 1, b: undefined }, '{"a":1}'],
     ['undefined in a list is null', [undefined, 1], '[null,1]'],
+    ['a Map in its own order, numeric keys too', new Map<string | number, unknown>([['3', 'c'], [1, real(1)], ['b', undefined]]), '{"3":"c","1":1.0}'],
   ])('%s', (_name, value, text) => {
     expect(writeJson(value)).toBe(text);
   });

@@ -40,7 +40,7 @@ function writeReal(n: number): string {
   return `${text}.0`;
 }
 
-/** Writes a value as JSON text; undefined members are left out, as JSON.stringify does. */
+/** Writes a value as JSON text; undefined members are left out, as JSON.stringify does. A Map is written as an object in its own order. */
 export function writeJson(value: unknown): string {
   const out: string[] = [];
   write(value, out, new Set());
@@ -94,7 +94,10 @@ function write(value: unknown, out: string[], seen: Set<object>): void {
   } else {
     out.push('{');
     let first = true;
-    for (const [k, v] of Object.entries(value)) {
+    // A Map keeps its members in insertion order; an object would put keys
+    // such as "3" and "12" first, in ascending order.
+    const members = value instanceof Map ? [...value].map(([k, v]) => [String(k), v] as const) : Object.entries(value);
+    for (const [k, v] of members) {
       if (v === undefined || typeof v === 'function') continue;
       if (!first) out.push(',');
       first = false;

@@ -3,6 +3,7 @@
 // Settings may also come from PORT, SOCKET_PORT, HOST, INSTANCES, DIST_DIR,
 // PUBLIC_URL and VELMORA_TEST=1.
 import { startService } from './server';
+import type { SentCode } from './state';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -19,6 +20,17 @@ function intSetting(value: string | undefined, fallback: number, what: string): 
 }
 
 const test = process.argv.includes('--test') || process.env.VELMORA_TEST === '1';
+
+/**
+ * The stand-in sends no SMS or e-mail: when a person runs it, each code it
+ * would send is printed here instead, so that one can register and reset a
+ * password. The tests read codes through a control and print none.
+ */
+function printCode(sent: SentCode): void {
+  const what = sent.purpose === 'register' ? 'registration' : 'password reset';
+  console.log(`stand-in: ${what} code for ${sent.to}: ${sent.code} (valid ${sent.minutes} minutes)`);
+}
+
 const options = {
   host: arg('--host') ?? process.env.HOST ?? '127.0.0.1',
   port: intSetting(arg('--port') ?? process.env.PORT, 8787, 'the port'),
@@ -28,6 +40,7 @@ const options = {
   publicUrl: process.env.PUBLIC_URL,
   test,
   log: process.argv.includes('--log'),
+  outbox: test ? undefined : printCode,
 };
 
 try {

@@ -3,12 +3,12 @@
 
 /**
  * A page number or page size as clients send it: an integer, or its decimal
- * digits as text ("2"). Undefined when it is neither, or below `min`.
+ * digits as text ("2") unless `integersOnly`. Undefined when it is neither, or below `min`.
  */
-export function countOf(v: unknown, min = 1): number | undefined {
+export function countOf(v: unknown, min = 1, integersOnly = false): number | undefined {
   let n: number | undefined;
   if (typeof v === 'number' && Number.isSafeInteger(v)) n = v;
-  else if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) n = Number(v.trim());
+  else if (!integersOnly && typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) n = Number(v.trim());
   return n !== undefined && n >= min ? n : undefined;
 }
 
@@ -17,13 +17,16 @@ export interface PagingRule {
   limitKey?: string;
   defaultLimit: number;
   maxLimit: number;
+  /** Refuse page numbers given as text ("2"). */
+  integersOnly?: boolean;
 }
 
 /** Page (from 1) and page size of a body, with defaults for absent keys; a text naming the fault otherwise. */
 export function readPaging(body: Record<string, unknown>, rule: PagingRule): { page: number; limit: number } | string {
   const limitKey = rule.limitKey ?? 'limit';
-  const page = body.page === undefined || body.page === null ? 1 : countOf(body.page);
-  const limit = body[limitKey] === undefined || body[limitKey] === null ? rule.defaultLimit : countOf(body[limitKey]);
+  const strict = rule.integersOnly === true;
+  const page = body.page === undefined || body.page === null ? 1 : countOf(body.page, 1, strict);
+  const limit = body[limitKey] === undefined || body[limitKey] === null ? rule.defaultLimit : countOf(body[limitKey], 1, strict);
   if (page === undefined) return 'page 须为正整数';
   if (limit === undefined || limit > rule.maxLimit) return `${limitKey} 须为1到${rule.maxLimit}的整数`;
   return { page, limit };

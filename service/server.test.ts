@@ -222,6 +222,23 @@ describe('files served', () => {
     expect((await fetch(`${t.url}/static/demo/8-5000x5000.png`)).status).toBe(404);
   });
 
+  it('fails or delays a picture read injected by its path, and only that picture', async () => {
+    await t.control('inject', { path: '/static/demo/7-64x64.png', status: 500, times: 1 });
+    await t.control('inject', { path: '/static/demo/9.png', delayMs: 150, times: 1 });
+    const origin = { origin: 'http://localhost:5173' };
+    const failed = await fetch(`${t.url}/static/demo/7-64x64.png`, { headers: origin });
+    expect(failed.status).toBe(500);
+    expect(failed.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect((await fetch(`${t.url}/static/demo/8-64x64.png`)).status).toBe(200);
+    const again = await fetch(`${t.url}/static/demo/7-64x64.png`, { headers: origin });
+    expect(again.status).toBe(200);
+    expect(Number(again.headers.get('content-length'))).toBe((await again.arrayBuffer()).byteLength);
+    expect(again.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const started = Date.now();
+    expect((await fetch(`${t.url}/static/demo/9.png`)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('keeps the test controls off unless started for tests', async () => {
     const plain = await startTestService({ test: false });
     try {

@@ -11,10 +11,10 @@ import { applyCors } from './cors';
 import { demoPictureFor } from './demo_pictures';
 import { reply } from './envelope';
 import { registerAll } from './routes';
-import { setAssetBase } from './seed/assets';
+import { getAssetBase, setAssetBase } from './seed/assets';
 import { ChatServer } from './socket';
-import { State, type Injection } from './state';
-import { sendBytes, serveApp } from './static';
+import { State, type Injection, type StateOptions } from './state';
+import { pageOrigin, sendBytes, serveApp } from './static';
 import { handleControl, takeInjection, type ControlledTenant } from './test_controls';
 
 /** With the test controls on, a request carrying this header is the tests' own: not recorded, no injected failure. */
@@ -43,6 +43,8 @@ export interface ServiceOptions {
   log?: boolean;
   /** A route table of one's own (tests); the full table by default. */
   api?: Api;
+  /** Where the codes the stand-in sends go (its console, when a person runs it); nowhere by default. */
+  outbox?: StateOptions['outbox'];
 }
 
 export class Instance implements ControlledTenant {
@@ -52,11 +54,12 @@ export class Instance implements ControlledTenant {
     readonly index: number,
     readonly port: number,
     readonly baseUrl: string,
+    private readonly stateOptions: StateOptions = {},
   ) {
-    this.state = new State(baseUrl, index);
+    this.state = new State(baseUrl, index, stateOptions);
   }
   reset(): void {
-    this.state = new State(this.baseUrl, this.index);
+    this.state = new State(this.baseUrl, this.index, this.stateOptions);
   }
 }
 
@@ -218,6 +221,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
 
+    // A stored object or a demo picture can be made to fail (or wait) by its exact path.
+    const isPictureRead = (p.startsWith('/bucket/') || p.startsWith('/static/demo/')) && (req.method === 'GET' || req.method === 'HEAD');
+    if (isPictureRead && options.test && req.headers[UNRECORDED_HEADER] === undefined) {
+      const inj = takeInjection(inst.state, p, false);
+      if (inj && (await applyInjection(req, res, inj, p.startsWith('/bucket/')))) return;
+    }
+
     if (p.startsWith('/bucket/') && (req.method === 'GET' || req.method === 'HEAD')) {
       handleBucketGet(req, res, inst.state, p.slice('/bucket/'.length));
       return;
@@ -235,7 +245,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveApp(req, res, distDir, p);
+      serveApp(req, res, distDir, p, { origin: pageOrigin(req, inst.baseUrl), servicePictures: [getAssetBase()] });
       return;
     }
     res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
@@ -289,7 +299,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ports.push(port);
       const baseUrl = i === 0 && options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : `http://${shownHost}:${port}`;
       if (i === 0) setAssetBase(baseUrl);
-      slot.inst = new Instance(i, port, baseUrl);
+      slot.inst = new Instance(i, port, baseUrl, { outbox: options.outbox });
       instances.push(slot.inst);
     }
     const socketPort = await chat.listen(options.socketPort ?? 9509, host);

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startTestService, type TestService } from './testing';
+import { connectSocket, startTestService, type TestService } from './testing';
 
 let t: TestService;
 beforeAll(async () => {
@@ -10,35 +9,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.control('reset', {}));
 
-interface Client {
-  ws: WebSocket;
-  frames: string[];
-  closed: Promise<{ code: number }>;
-  next(): Promise<string>;
-}
-
-function connect(query: string): Promise<Client> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${t.socketUrl}${query}`);
-    const frames: string[] = [];
-    const waiters: ((f: string) => void)[] = [];
-    ws.on('message', (d) => {
-      const f = d.toString();
-      const w = waiters.shift();
-      if (w) w(f);
-      else frames.push(f);
-    });
-    const closed = new Promise<{ code: number }>((r) => ws.on('close', (code) => r({ code })));
-    const client: Client = {
-      ws,
-      frames,
-      closed,
-      next: () => (frames.length ? Promise.resolve(frames.shift()!) : new Promise((r) => waiters.push(r))),
-    };
-    ws.on('open', () => resolve(client));
-    ws.on('error', reject);
-  });
-}
+const connect = (query: string) => connectSocket(`${t.socketUrl}${query}`);
 
 describe('chat socket', () => {
   it('answers "ping" with "pong" for a known token', async () => {
@@ -88,6 +59,31 @@ describe('chat socket', () => {
     await t.control('socket/refuse', { refuse: false });
     const c = await connect(`?token=${token}`);
     c.ws.close();
+  });
+
+  it('silences the open lines of a user as a half-open line: nothing in, nothing out, no closing; a new line speaks', async () => {
+    const token = await t.token(1);
+    const dead = await connect(`?token=${token}`);
+    const other = await connect(`?token=${await t.token(2)}`);
+    expect(await t.control('socket/silence', { userId: 1 })).toEqual({ silenced: 1 });
+    expect(await t.control('socket/clients')).toMatchObject([{ userId: 1, silent: true }, { userId: 2, silent: false }]);
+    dead.ws.send('ping');
+    dead.ws.send('{"class":"chat"}');
+    expect(await t.control('socket/push', { userId: 1, text: 'lost' })).toEqual({ delivered: 0 });
+    const fresh = await connect(`?token=${token}`);
+    await fresh.settle();
+    expect(await t.control('socket/push', { userId: 1, text: 'new line' })).toEqual({ delivered: 1 });
+    expect(await fresh.next()).toBe('new line');
+    await other.settle();
+    expect(dead.frames).toEqual([]);
+    expect(dead.ws.readyState).toBe(dead.ws.OPEN);
+    // the silent line's frames never arrived
+    expect((await t.control('requests?path=ws')).map((r: { body: string }) => r.body)).toEqual(['ping', 'ping']);
+
+    expect(await t.control('socket/silence', { userId: 1, silent: false })).toEqual({ silenced: 2 });
+    dead.ws.send('ping');
+    expect(await dead.next()).toBe('pong');
+    for (const c of [dead, other, fresh]) c.ws.close();
   });
 
   it('records what the client sent, and a reset closes the connections', async () => {

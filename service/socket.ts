@@ -24,6 +24,8 @@ interface Connection {
   tenant: SocketTenant;
   userId: number;
   since: number;
+  /** A half-open line (a test control): nothing it sends arrives, nothing reaches it, not even "pong". */
+  silent: boolean;
 }
 
 function frameText(frame: unknown): string {
@@ -78,12 +80,13 @@ export class ChatServer {
   }
 
   private accept(ws: WebSocket, tenant: SocketTenant, userId: number): void {
-    const conn: Connection = { ws, tenant, userId, since: Date.now() };
+    const conn: Connection = { ws, tenant, userId, since: Date.now(), silent: false };
     this.connections.add(conn);
     // Records go to the state the connection was made in, even after a reset.
     const state = tenant.state;
     this.record(state, userId, 'ws:open', null, '');
     ws.on('message', (data, isBinary) => {
+      if (conn.silent) return;
       const text = isBinary ? '' : data.toString();
       this.record(state, userId, 'ws', text, text);
       if (text === 'ping') {
@@ -104,6 +107,7 @@ export class ChatServer {
             frame,
             state,
             push: (to, f) => this.push(tenant, to, f),
+            echo: (f) => this.push(tenant, userId, f, ws),
           }),
         ).catch((e) => console.error('stand-in: chat frame handler failed:', e));
       }
@@ -119,12 +123,12 @@ export class ChatServer {
     state.requests.push({ method: 'WS', path, headers: {}, body, raw, userId, at: Date.now() });
   }
 
-  /** Sends a frame to every open connection of a user of this instance; yields how many got it. */
-  push(tenant: SocketTenant, userId: number, frame: unknown): number {
+  /** Sends a frame to every open connection of a user of this instance (but `except`); yields how many got it. */
+  push(tenant: SocketTenant, userId: number, frame: unknown, except?: WebSocket): number {
     const text = frameText(frame);
     let n = 0;
     for (const c of this.connections) {
-      if (c.tenant === tenant && c.userId === userId && c.ws.readyState === c.ws.OPEN) {
+      if (c.tenant === tenant && c.userId === userId && c.ws !== except && !c.silent && c.ws.readyState === c.ws.OPEN) {
         c.ws.send(text);
         n++;
       }
@@ -144,8 +148,24 @@ export class ChatServer {
     return n;
   }
 
-  clients(tenant: SocketTenant): { userId: number; since: number }[] {
-    return [...this.connections].filter((c) => c.tenant === tenant).map((c) => ({ userId: c.userId, since: c.since }));
+  /**
+   * Makes the open connections of an instance (of one user when given) go
+   * silent, as a line that is half open: the server hears nothing from them
+   * and sends them nothing, "pong" included, without closing. `silent: false`
+   * lets them speak again. New connections are never silent.
+   */
+  silence(tenant: SocketTenant, userId: number | undefined, silent: boolean): number {
+    let n = 0;
+    for (const c of this.connections) {
+      if (c.tenant !== tenant || (userId !== undefined && c.userId !== userId)) continue;
+      c.silent = silent;
+      n++;
+    }
+    return n;
+  }
+
+  clients(tenant: SocketTenant): { userId: number; since: number; silent: boolean }[] {
+    return [...this.connections].filter((c) => c.tenant === tenant).map((c) => ({ userId: c.userId, since: c.since, silent: c.silent }));
   }
 
   async close(): Promise<void> {

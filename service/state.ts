@@ -32,7 +32,10 @@ export interface RecordedRequest {
 }
 
 export interface Injection {
-  /** An API path, "*" for every API path, or "/bucket". */
+  /**
+   * An API path, "*" for every API path, "/bucket" (uploads), or the exact
+   * path of a stored object or a demo picture ("/static/demo/7.png") for its reads.
+   */
   path: string;
   /** Reply with this envelope code (HTTP 200). */
   code?: number;
@@ -59,6 +62,21 @@ export interface VersionControl {
   fields: Record<string, unknown>;
 }
 
+/** A verification code on its way to a person (by SMS or e-mail). */
+export interface SentCode {
+  /** The mobile number or e-mail address. */
+  to: string;
+  code: string;
+  purpose: 'register' | 'reset';
+  /** How long it stays valid. */
+  minutes: number;
+}
+
+export interface StateOptions {
+  /** Where sent codes go; nowhere when absent (the tests read them through a control). */
+  outbox?: (sent: SentCode) => void;
+}
+
 export class State {
   readonly tokens = new Map<string, number>();
   readonly accounts: Account[] = seedAccounts();
@@ -75,10 +93,15 @@ export class State {
    * @param baseUrl this instance's own address, e.g. "http://127.0.0.1:8787"
    * @param index which of the process's instances this is (0 for the first)
    */
+  readonly outbox?: (sent: SentCode) => void;
+
   constructor(
     readonly baseUrl: string,
     readonly index = 0,
-  ) {}
+    options: StateOptions = {},
+  ) {
+    this.outbox = options.outbox;
+  }
 
   /** Issues a fresh login token for the user. */
   issueToken(userId: number): string {

@@ -1,8 +1,10 @@
-// Files served back: the built app with its fallback to index.html, stored
-// bucket objects and generated pictures, with byte ranges for video.
-import { createReadStream, statSync, type Stats } from 'node:fs';
+// Files served back: the built app with its fallback to index.html (its
+// pages under the app's Content-Security-Policy), stored bucket objects and
+// generated pictures, with byte ranges for video.
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { APP_ADDRESSES_FILE, contentSecurityPolicy } from './content_policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,8 +116,54 @@ function statFile(path: string): Stats | null {
   }
 }
 
+/** The address settings a build was made with; none (all defaults) when it wrote no file. */
+export function buildSettings(root: string): Record<string, string> {
+  let text: string;
+  try {
+    text = readFileSync(join(root, APP_ADDRESSES_FILE), 'utf8');
+  } catch {
+    return {};
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    console.error(`stand-in: ${APP_ADDRESSES_FILE} of the build is not a JSON object; the app's pages get the default addresses`);
+    return {};
+  }
+  return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+/** Where a page of the app is served, for its policy. */
+export interface PageAddress {
+  /** The page's origin as the caller reached it, e.g. http://127.0.0.1:8787 */
+  origin: string;
+  /** Where the service's own pictures are (the stand-in's picture host). */
+  servicePictures: readonly string[];
+}
+
+/**
+ * The origin the browser sees the page at: the public address, or the host it
+ * asked for (a phone on the local network reaches the stand-in by another
+ * name than 127.0.0.1), over plain HTTP as the stand-in serves it.
+ */
+export function pageOrigin(req: IncomingMessage, baseUrl: string): string {
+  const base = new URL(baseUrl);
+  const host = req.headers.host;
+  if (!host || host === base.host) return base.origin;
+  return /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : base.origin;
+}
+
+function pageHeaders(root: string, at: PageAddress): Record<string, string> {
+  const policy = contentSecurityPolicy({ page: new URL(at.origin), settings: buildSettings(root), servicePictures: at.servicePictures });
+  return { 'cache-control': 'no-cache', 'content-security-policy': policy };
+}
+
 /** Serves the built app from `root`: files as they are, other page paths get index.html. */
-export function serveApp(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): void {
+export function serveApp(req: IncomingMessage, res: ServerResponse, root: string, pathname: string, at: PageAddress): void {
   const rootDir = resolve(root);
   let decoded: string;
   try {
@@ -135,7 +183,8 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, root: string
   const stat = inside ? statFile(file) : null;
   if (stat) {
     const immutable = decoded.startsWith('/assets/');
-    sendFile(req, res, file, stat, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    if (extname(file).toLowerCase() === '.html') sendFile(req, res, file, stat, pageHeaders(rootDir, at));
+    else sendFile(req, res, file, stat, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
     return;
   }
   // A page path (no file extension, or a browser asking for a page) gets the app.
@@ -143,7 +192,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, root: string
   const index = join(rootDir, 'index.html');
   const indexStat = statFile(index);
   if (wantsPage && indexStat) {
-    sendFile(req, res, index, indexStat, { 'cache-control': 'no-cache' });
+    sendFile(req, res, index, indexStat, pageHeaders(rootDir, at));
     return;
   }
   if (!indexStat) {

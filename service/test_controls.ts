@@ -23,7 +23,7 @@ function want(cond: boolean, msg: string): void {
 }
 
 function readInjection(b: Body): Injection {
-  want(typeof b.path === 'string' && b.path !== '', 'inject needs "path" (an API path, "*" or "/bucket")');
+  want(typeof b.path === 'string' && b.path !== '', 'inject needs "path" (an API path, "*", "/bucket" or a picture path)');
   const inj: Injection = { path: b.path as string };
   if (b.code !== undefined) {
     want(isInt(b.code), '"code" must be an integer');
@@ -159,6 +159,11 @@ export async function handleControl(
         want(typeof body.refuse === 'boolean', 'socket/refuse needs "refuse": true or false');
         tenant.refuseSockets = body.refuse as boolean;
         return sendJson(res, 200, { ok: true });
+      case 'socket/silence': {
+        want(body.userId === undefined || isInt(body.userId), '"userId" must be an integer');
+        want(body.silent === undefined || typeof body.silent === 'boolean', '"silent" must be true or false');
+        return sendJson(res, 200, { silenced: chat.silence(tenant, body.userId as number | undefined, body.silent !== false) });
+      }
       case 'socket/clients':
         return sendJson(res, 200, chat.clients(tenant));
       default: {

@@ -3,6 +3,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import WebSocket from 'ws';
 import { startService, type RunningService, type ServiceOptions } from './server';
 
 export interface TestService {
@@ -58,4 +59,54 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     token: async (userId = 1) => (await control('token', { userId })).token as string,
     close: () => service.close(),
   };
+}
+
+/** A chat-socket client of a test, keeping every text frame it receives. */
+export interface SocketClient {
+  ws: WebSocket;
+  /** Frames received and not yet taken by `next`. */
+  frames: string[];
+  closed: Promise<{ code: number }>;
+  /** The next frame received. */
+  next(): Promise<string>;
+  /**
+   * Sends "ping" and waits for its "pong" (which is not kept): every frame sent
+   * before it has then been handled, and what that pushed has arrived.
+   */
+  settle(): Promise<void>;
+}
+
+/** Opens a chat-socket connection ("ws://...?token=..."); fails when the upgrade is refused. */
+export function connectSocket(url: string): Promise<SocketClient> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    const frames: string[] = [];
+    const waiters: ((f: string) => void)[] = [];
+    let pongs: (() => void)[] = [];
+    ws.on('message', (d) => {
+      const f = d.toString();
+      if (f === 'pong' && pongs.length > 0) {
+        pongs[0]();
+        pongs = pongs.slice(1);
+        return;
+      }
+      const w = waiters.shift();
+      if (w) w(f);
+      else frames.push(f);
+    });
+    const closed = new Promise<{ code: number }>((r) => ws.on('close', (code) => r({ code })));
+    const client: SocketClient = {
+      ws,
+      frames,
+      closed,
+      next: () => (frames.length ? Promise.resolve(frames.shift()!) : new Promise((r) => waiters.push(r))),
+      settle: () =>
+        new Promise<void>((r) => {
+          pongs.push(r);
+          ws.send('ping');
+        }),
+    };
+    ws.on('open', () => resolve(client));
+    ws.on('error', reject);
+  });
 }

@@ -7,6 +7,10 @@ function originHost(): string {
   return '127.0.0.1';
 }
 
+function securePage(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'https:';
+}
+
 function defaultApiBase(): string {
   if (typeof location !== 'undefined' && location.origin && location.protocol.startsWith('http')) {
     return `${location.origin}/api`;
@@ -19,9 +23,9 @@ export const Config = {
   get apiBase(): string {
     return env.VITE_API_BASE ?? defaultApiBase();
   },
-  /** The chat server, port 9509. */
+  /** The chat server, port 9509: wss:// when the page itself came over https (a browser refuses ws:// there). */
   get socketUrl(): string {
-    return env.VITE_SOCKET_URL ?? `ws://${originHost()}:9509`;
+    return env.VITE_SOCKET_URL ?? `${securePage() ? 'wss' : 'ws'}://${originHost()}:9509`;
   },
   /** The storage bucket's POST endpoint. */
   get bucketUrl(): string {
@@ -38,6 +42,8 @@ export const Config = {
   crashAppIdIos: 'your iOS app id',
   /** The client's version text sent by the version check. */
   appVersion: 'v1.0.7',
+  /** The city the place search looks in. */
+  placeSearchCity: '贵阳',
   /** Connect and receive time-outs of the HTTP wrapper. */
   timeoutMs: 10000,
 };

@@ -1,5 +1,5 @@
 // Start-up and the root application object.
-import { StrictMode, createElement, useEffect, useMemo, useRef, useState, lazy, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, createElement, useEffect, useMemo, useRef, useState, lazy, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -15,24 +15,52 @@ import { Router } from './platform/router';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
 import { loadAllTables } from './generated/intl/messages_all';
 import { AppBlocsProvider, useLocalBloc } from './Utils/AppBlocs';
+import { SplashPageView, splashLeft, splashShown, splashTarget } from './publicPage/splash_page/splash_page_view';
 import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
 import './styles/app.css';
 
-// The shell's own two pages, each a chunk of its own. The splash page's
-// chunk loads during start-up, beside local storage, so that the first render
-// finds it there; should that load fail, the page loads on first render.
-const loadSplashPage = () => import('./publicPage/splash_page/splash_page_view');
-let SplashPageView: ComponentType = lazy(() => loadSplashPage().then((m) => ({ default: m.SplashPageView })));
+// The shell's own two pages. The splash page comes with the entry: the first
+// frame needs it, and its module starts loading the clip as it is evaluated,
+// before local storage has opened. The login page is a chunk of its own.
 const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
 
 /** The longest the work held back for the first frame waits for it. */
 const FIRST_FRAME_WAIT_MS = 1500;
-let firstFrameShown: Promise<void> = new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS));
+const firstFrameShown: Promise<void> = Promise.race([
+  splashShown,
+  new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+]);
 
 /** Settles when the first page is on screen (the splash clip's first frame), at the latest after `FIRST_FRAME_WAIT_MS`. */
 function whenFirstFrameShown(): Promise<void> {
   return firstFrameShown;
+}
+
+/** Loads the page the splash will open: its code and style sheets, not its data. */
+async function preloadNextPage(table: typeof import('./Utils/route_table'), router: Router): Promise<void> {
+  try {
+    await table.preloadPage(router, splashTarget());
+  } catch (e) {
+    // It loads when it is opened.
+    console.warn('the next page did not load ahead', e);
+  }
+}
+
+/** How long the page after the splash is left alone (its slide-in, its first requests) before idle work starts. */
+const SETTLE_MS = 1000;
+
+/** Settles once the splash has routed on and the page it opened has had `SETTLE_MS` and an idle moment. */
+function whenNextPageSettled(): Promise<void> {
+  return splashLeft
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else resolve();
+        }),
+    );
 }
 
 /** Asks once for the position, keeps it, and reports it for a signed-in user. */
@@ -92,10 +120,18 @@ export function MyApp() {
   // on screen; navigation through the router waits for it.
   useMemo(() => {
     const router = new Router();
-    router.whenReady(
-      whenFirstFrameShown()
-        .then(() => import('./Utils/route_table'))
-        .then((table) => table.configRouter(router)),
+    const table = whenFirstFrameShown()
+      .then(() => import('./Utils/route_table'))
+      .then((t) => {
+        t.configRouter(router);
+        return t;
+      });
+    router.whenReady(table.then(() => undefined));
+    // The page the splash opens loads while the clip plays, so that it shows
+    // as soon as the clip ends. (A failed route table is reported above.)
+    void table.then(
+      (t) => preloadNextPage(t, router),
+      () => undefined,
     );
     Application.router = router;
   }, []);
@@ -124,22 +160,15 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token; the splash page and the text
-  // tables load meanwhile. Their files are asked for first: opening the
-  // preferences blocks while the browser loads local storage.
-  const splash = loadSplashPage().then(
-    (m) => {
-      SplashPageView = m.SplashPageView;
-      firstFrameShown = Promise.race([m.splashShown, firstFrameShown]);
-    },
-    (e: unknown) => console.error('splash page not loaded at start-up', e),
-  );
+  // 4. Local storage and the start-up token; the text tables load meanwhile.
+  // Their file is asked for first: opening the preferences blocks while the
+  // browser loads local storage.
   const tables = loadAllTables();
   const storage = Application.init();
   // The root is made meanwhile too; making it renders nothing.
   const rootElement = document.getElementById('root');
   const root = rootElement ? createRoot(rootElement) : null;
-  await Promise.all([storage, tables, splash]);
+  await Promise.all([storage, tables]);
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {
@@ -150,11 +179,21 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // The toolkit's theme and the toast overlay are fetched once the first frame is on screen.
-  void whenFirstFrameShown().then(() => {
-    void import('./platform/toolkit_theme');
-    Overlay.preload();
-  });
+  // The toolkit's theme is fetched once the first frame is on screen, for
+  // the toolkit views of the page after the splash. What no first page needs
+  // to show itself (the toast overlay with its animations, the HTTP wrapper)
+  // is fetched once that page has settled, or on first use.
+  void whenFirstFrameShown()
+    .then(() => import('./platform/toolkit_theme'))
+    .catch((e: unknown) => console.error('toolkit theme not loaded', e));
+  void whenNextPageSettled().then(
+    () => {
+      Overlay.preload();
+      // A failed fetch is tried again on first use.
+      import('./Utils/DioHttpUtils').catch(() => undefined);
+    },
+    () => undefined,
+  );
   // 6. The crash reporter (not awaited).
   void CrashReporter.init(Config.crashAppIdAndroid, Config.crashAppIdIos);
 }

@@ -13,6 +13,8 @@ declare global {
       logout(): Promise<void>;
       /** Opens the page of a route path on top, as a link in the app would. */
       open(path: string): void;
+      /** Posts through the HTTP wrapper and leaves a failure unhandled, as a call nobody awaits would. */
+      postUnawaited(path: string, body?: Record<string, unknown>): Promise<void>;
       /** Opens a page of the test build only (see src/test_harness/) on top, with its props. */
       openHarness(name: string, props?: Record<string, unknown>): Promise<void>;
     };
@@ -24,7 +26,11 @@ export function installTestHooks(): void {
   // Each harness loads as a chunk of its own, and only in the test build.
   const harnesses: Record<string, () => Promise<ComponentType<any>>> = {
     shared_services: () => import('./test_harness/shared_services_harness').then((m) => m.SharedServicesHarness),
+    form_rows: () => import('./test_harness/form_rows_harness').then((m) => m.FormRowsHarness),
     shared_pieces: () => import('./test_harness/shared_pieces_harness').then((m) => m.SharedPiecesHarness),
+    picture_viewer: () => import('./test_harness/picture_viewer_harness').then((m) => m.PictureViewerHarness),
+    place_picker: () => import('./test_harness/place_picker_harness').then((m) => m.PlacePickerHarness),
+    composer: () => import('./test_harness/composer_harness').then((m) => m.ComposerHarness),
   };
   window.__velmoraTest = {
     async setSecure(key, value) {
@@ -40,6 +46,10 @@ export function installTestHooks(): void {
     },
     open(path) {
       void Application.router.navigateTo(path);
+    },
+    async postUnawaited(path, body) {
+      const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
+      void DioHttpUtils.getInstance().post(path, { parameters: body ?? {} });
     },
     async openHarness(name, props = {}) {
       const load = harnesses[name];

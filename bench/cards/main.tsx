@@ -1,31 +1,61 @@
-// The page of the card-throw benchmark: the real home tab, fed by an
-// in-page service, and beside it a bare box moved by a transform on the same
-// frames. `window.__benchCards` runs ten throws, or the bare animation, and
-// hands back the time between frames while they run.
+// The page of the card-throw benchmark, served by a stand-in: the real home
+// tab with the stand-in's nearby users (their replies and their pictures),
+// and above it a bare box with the same picture that a drag moves by a
+// transform and that flies off when let go, as a card does. The benchmark drags with touches from
+// outside; `window.__benchCards` tells where to drag, when a throw is over,
+// and the time between frames while it records.
 import { createRoot } from 'react-dom/client';
-import { HomePageView } from '../../src/pages/TabbarPages/home_page/home_page_view';
-import type { HomeServices } from '../../src/pages/TabbarPages/home_page/home_page_state';
-import { Curves } from '../../src/pages/TabbarPages/home_page/cards/animation_engine';
-import '../../src/styles/app.css';
+import { HomePageView } from '@/pages/TabbarPages/home_page/home_page_view';
+import type { HomeServices } from '@/pages/TabbarPages/home_page/home_page_state';
+import { Curves } from '@/pages/TabbarPages/home_page/cards/animation_engine';
+import { THROW_DURATION_MS } from '@/pages/TabbarPages/home_page/cards/cards';
+import { parseJson } from '@/platform/json';
+import '@/styles/app.css';
 
-const NAMES = ['林晓雨', '陈思远', '苏沐晴', '王梓涵', '赵一鸣', '周雨桐', '吴浩然', '郑可欣'];
-const PAGES = 20;
+declare global {
+  interface Window {
+    /** The login token of the stand-in's demo user, set by the benchmark before the page loads. */
+    __benchToken?: string;
+    __benchCards?: BenchCards;
+  }
+}
 
-/** Replies come back in a task of their own after a short while, as over a fast network. */
-const later = <T,>(v: T) => new Promise<T>((r) => setTimeout(() => r(v), 30));
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
+interface BenchCards {
+  /** The front card's box once its picture is on screen; null before. */
+  frontCard(): Box | null;
+  /** Shows the bare box with the front card's picture and yields its box. */
+  showBare(): Box;
+  hideBare(): void;
+  /** Settles when the front card has changed (the next throw is over), at most `timeoutMs` from now. */
+  thrown(timeoutMs: number): Promise<void>;
+  /** Settles when the bare box's next flight is over and it is back in place. */
+  bareFlown(timeoutMs: number): Promise<void>;
+  /** Starts recording the time between frames. */
+  record(): void;
+  /** Stops recording; yields the times. */
+  stop(): number[];
+}
+
+/** The online users come from the stand-in; every other request (the likes) is answered here, so runs do not change its data. */
 const services: HomeServices = {
   async post(path, body) {
-    await later(null);
-    if (path === '/index/getOnlineUser') {
-      const page = body.page as number;
-      const data = Array.from({ length: 5 }, (_, i) => {
-        const id = page * 10 + i;
-        return { id, user_name: NAMES[id % NAMES.length], avatar_url: null, birthday: { age: 20 + (id % 15), constellation: '天秤座' }, distance: id % 9 };
-      });
-      return { code: 200, msg: 'ok', content: { total: PAGES * 5, per_page: '5', current_page: String(page), last_page: PAGES, data } };
+    if (path !== '/index/getOnlineUser') {
+      await new Promise((r) => setTimeout(r, 30));
+      return { code: 200, msg: 'ok' };
     }
-    return { code: 200, msg: 'ok' };
+    const res = await fetch(`/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: window.__benchToken ?? '' },
+      body: JSON.stringify(body),
+    });
+    return parseJson(await res.text());
   },
   navigateTo: async () => undefined,
   showLoading() {},
@@ -35,94 +65,148 @@ const services: HomeServices = {
   sendVeryLikeMessage() {},
 };
 
+const BARE_STYLE = {
+  position: 'absolute',
+  left: '4%',
+  top: '14%',
+  width: '92%',
+  height: '62%',
+  background: '#fff',
+  borderRadius: 8,
+  boxShadow: '0 8px 12px rgba(0,0,0,0.3)',
+  willChange: 'transform',
+  visibility: 'hidden',
+  zIndex: 10,
+  touchAction: 'none',
+} as const;
+
+function boxOf(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+// The bare box: follows the pointer while dragged, then flies off over a
+// throw's duration, in the direction it was dragged.
+let bare: HTMLDivElement | null = null;
+let drag: { id: number; startX: number; x: number } | null = null;
+/** Who waits for the next flight to end. */
+let waiters: Array<() => void> = [];
+
+function place(x: number) {
+  if (bare) bare.style.transform = `translate3d(${x}px, 0, 0) rotate(${x / 60}deg)`;
+}
+
+async function flyOff(fromX: number) {
+  const done = waiters;
+  waiters = [];
+  const direction = fromX < 0 ? -1 : 1;
+  const start = await nextFrame();
+  for (;;) {
+    const t = Math.min(1, ((await nextFrame()) - start) / THROW_DURATION_MS);
+    place(fromX + direction * Curves.easeIn.transform(Math.min(1, t / 0.5)) * 900);
+    if (t >= 1) break;
+  }
+  place(0);
+  for (const w of done) w();
+}
+
+function BareBox() {
+  return (
+    <div
+      ref={(el) => {
+        bare = el;
+      }}
+      style={BARE_STYLE}
+      data-testid="bench-bare"
+      onPointerDown={(e) => {
+        if (drag) return;
+        drag = { id: e.pointerId, startX: e.clientX, x: 0 };
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (!drag || drag.id !== e.pointerId) return;
+        drag.x = e.clientX - drag.startX;
+        place(drag.x);
+      }}
+      onPointerUp={(e) => {
+        if (!drag || drag.id !== e.pointerId) return;
+        const x = drag.x;
+        drag = null;
+        void flyOff(x);
+      }}
+    />
+  );
+}
+
 function Page() {
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <HomePageView services={services} />
-      <div
-        id="bare"
-        style={{
-          position: 'absolute',
-          left: '4%',
-          top: '20%',
-          width: '92%',
-          height: '60%',
-          background: '#fff',
-          borderRadius: 8,
-          boxShadow: '0 8px 12px rgba(0,0,0,0.3)',
-          willChange: 'transform',
-          visibility: 'hidden',
-          zIndex: 10,
-        }}
-      />
+      <BareBox />
     </div>
   );
 }
-
-/** Time between frames while `run` lasts. */
-async function frameTimes(run: () => Promise<void>): Promise<number[]> {
-  const times: number[] = [];
-  let last = 0;
-  let on = true;
-  const loop = (t: number) => {
-    if (last) times.push(t - last);
-    last = t;
-    if (on) requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-  await run();
-  on = false;
-  return times;
-}
-
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
 function frontIndex(): number {
   return Number(document.querySelector('[data-testid="tcard-deck"]')?.getAttribute('data-front-index') ?? -1);
 }
 
-async function throwOnce(): Promise<void> {
-  const before = frontIndex();
-  const like = document.querySelector<HTMLElement>('[data-slot="front"] [data-testid="home-like"]');
-  if (!like) throw new Error('no front card');
-  // A tap arrives as a task of its own, not inside a frame.
-  await new Promise((r) => setTimeout(r, 0));
-  like.click();
-  while (frontIndex() === before) await nextFrame();
+function within<T>(p: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  return Promise.race([p, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} within ${timeoutMs} ms`)), timeoutMs))]);
 }
 
-/** The same throw as a bare transform: a second of frames, flying off in the first half. */
-async function bareOnce(): Promise<void> {
-  const box = document.getElementById('bare')!;
-  box.style.visibility = 'visible';
-  const start = await nextFrame();
-  for (;;) {
-    const t = Math.min(1, ((await nextFrame()) - start) / 1000);
-    const x = Curves.easeIn.transform(Math.min(1, t / 0.5)) * 900;
-    box.style.transform = `translate3d(${x}px, 0, 0) rotate(${x / 60}deg)`;
-    if (t >= 1) break;
-  }
-  box.style.transform = '';
-  box.style.visibility = 'hidden';
-}
-
-declare global {
-  interface Window {
-    __benchCards?: { ready(): boolean; throws(n: number): Promise<number[]>; bare(n: number): Promise<number[]> };
-  }
-}
+let times: number[] = [];
+let recording = false;
 
 window.__benchCards = {
-  ready: () => !!document.querySelector('[data-slot="front"] [data-testid="home-like"]'),
-  async throws(n) {
-    return frameTimes(async () => {
-      for (let i = 0; i < n; i++) await throwOnce();
-    });
+  frontCard() {
+    const card = document.querySelector('[data-slot="front"] [data-testid="home-card"]');
+    const picture = card?.querySelector('[data-testid="home-card-picture"][data-state="loaded"] img');
+    return card && picture ? boxOf(card) : null;
   },
-  async bare(n) {
-    return frameTimes(async () => {
-      for (let i = 0; i < n; i++) await bareOnce();
-    });
+  showBare() {
+    // The same picture as the front card's.
+    const url = document.querySelector('[data-slot="front"] [data-testid="home-card-picture"]')?.getAttribute('data-url');
+    if (url && bare!.dataset.url !== url) {
+      bare!.dataset.url = url;
+      bare!.style.background = `#fff url("${url}") center / cover no-repeat`;
+    }
+    bare!.style.visibility = 'visible';
+    return boxOf(bare!);
+  },
+  hideBare() {
+    bare!.style.visibility = 'hidden';
+  },
+  thrown(timeoutMs) {
+    const before = frontIndex();
+    return within(
+      (async () => {
+        while (frontIndex() === before) await nextFrame();
+      })(),
+      timeoutMs,
+      'no throw',
+    );
+  },
+  bareFlown(timeoutMs) {
+    return within(new Promise<void>((r) => waiters.push(r)), timeoutMs, 'the bare box did not fly off');
+  },
+  record() {
+    times = [];
+    recording = true;
+    let last = 0;
+    const loop = (t: number) => {
+      if (!recording) return;
+      if (last) times.push(t - last);
+      last = t;
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  },
+  stop() {
+    recording = false;
+    return times;
   },
 };
 

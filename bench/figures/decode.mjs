@@ -6,6 +6,7 @@
 import { median } from '../context.mjs';
 
 const REPLY_BYTES = 1 << 20;
+export const GOAL_RATIO = 3;
 
 /** The client's reader and feed model, and the stand-in's reply maker, loaded from their TypeScript sources. */
 export async function loadDecodeParts() {
@@ -55,7 +56,8 @@ export default {
     return {
       value: r.client,
       reference: r.plain,
-      text: `${mb} MB, ${r.posts} posts: parseJson + DynamicItemEntity ${r.client.toFixed(1)} ms vs JSON.parse ${r.plain.toFixed(1)} ms (median of 25, goal ratio under 3)`,
+      text: `${mb} MB, ${r.posts} posts: parseJson + DynamicItemEntity ${r.client.toFixed(1)} ms vs JSON.parse ${r.plain.toFixed(1)} ms (median of 25)`,
+      goal: { text: `ratio under ${GOAL_RATIO}`, met: r.client / r.plain < GOAL_RATIO },
     };
   },
 };

@@ -1,42 +1,46 @@
-// The gzip bytes of what the first page loads: the module script of the
-// built index.html, its modulepreload links and its style sheets.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The gzip bytes of every script and style file the app asked for by the
+// first frame of the splash clip, against what the bare page asked for by
+// its first contentful paint (both as built, taken from the cold loads of
+// the start-up rounds). Goal: ratio at most 1.3.
+import { filesRequestedBy, gzipTotals, kb } from './loaded_files.mjs';
+import { median } from './sampling.mjs';
+import { startupRounds } from './startup.mjs';
 
-/** The files the built index.html loads at once, by kind. */
-export function entryFiles(html) {
-  const files = { js: [], css: [] };
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-    if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) files.js.push(attr('src'));
-    else if (/^<link/i.test(tag) && attr('rel') === 'modulepreload' && attr('href')) files.js.push(attr('href'));
-    else if (/^<link/i.test(tag) && attr('rel') === 'stylesheet' && attr('href')) files.css.push(attr('href'));
-  }
-  return files;
+export const GOAL_RATIO = 1.3;
+
+/** The files a typical load (the one nearest the median total) had asked for by its `mark`, with their gzip totals. */
+export function bytesBy(loads, distDir, mark) {
+  const totals = loads.map((l) => {
+    const files = filesRequestedBy(l.entries, l[mark], l.origin);
+    return { files, ...gzipTotals(distDir, files) };
+  });
+  const m = median(totals.map((t) => t.total));
+  const typical = totals.reduce((best, t) => (Math.abs(t.total - m) < Math.abs(best.total - m) ? t : best));
+  const lo = Math.min(...totals.map((t) => t.total));
+  const hi = Math.max(...totals.map((t) => t.total));
+  return { ...typical, range: lo === hi ? '' : `; ${kb(lo)} to ${kb(hi)} over the loads` };
 }
 
-export function entryBytes(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = entryFiles(html);
-  const gz = (href) => gzipSync(readFileSync(join(distDir, href.replace(/^\.?\//, ''))), { level: 9 }).length;
-  const js = files.js.reduce((n, f) => n + gz(f), 0);
-  const css = files.css.reduce((n, f) => n + gz(f), 0);
-  return { js, css, total: js + css, files: files.js.length + files.css.length };
+export function describeBytes(b) {
+  return `${kb(b.total)} (JS ${kb(b.js)} + CSS ${kb(b.css)}, ${b.files} files${b.range})`;
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+/** A figure of the bytes the app had asked for by `mark` of its cold loads, against the bare page's by its first paint. */
+export function bytesFigure({ name, mark, goalRatio }) {
+  return {
+    name,
+    async measure(ctx) {
+      const s = await startupRounds(ctx);
+      const a = bytesBy(s.loads.app, s.dist.app, mark);
+      const b = bytesBy(s.loads.bare, s.dist.bare, 'fcp');
+      return {
+        value: a.total,
+        reference: b.total,
+        text: `app ${describeBytes(a)} vs bare page by its first paint ${describeBytes(b)}`,
+        goal: { text: `ratio at most ${goalRatio}`, met: a.total / b.total <= goalRatio },
+      };
+    },
+  };
+}
 
-export default {
-  name: 'entry gzip bytes',
-  async measure(ctx) {
-    const { app, bare } = await ctx.builds();
-    const a = entryBytes(app);
-    const b = entryBytes(bare);
-    return {
-      value: a.total,
-      reference: b.total,
-      text: `app ${kb(a.total)} (JS ${kb(a.js)} + CSS ${kb(a.css)}, ${a.files} files) vs bare page ${kb(b.total)} (JS ${kb(b.js)} + CSS ${kb(b.css)})`,
-    };
-  },
-};
+export default bytesFigure({ name: 'JS and CSS by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });

@@ -39,11 +39,8 @@ export default {
       return {
         value: all.heap,
         reference: first.heap,
-        goal: `within ${GOAL_RATIO}x`,
-        met,
-        text:
-          `JS heap ${mb(all.heap)} MB vs ${mb(first.heap)} MB, elements ${all.nodes} vs ${first.nodes} ` +
-          `(ratio ${nodeRatio.toFixed(2)}; goal both within ${GOAL_RATIO}x: ${met ? 'met' : 'not met'})`,
+        text: `JS heap ${mb(all.heap)} MB vs ${mb(first.heap)} MB, elements ${all.nodes} vs ${first.nodes} (ratio ${nodeRatio.toFixed(2)})`,
+        goal: { text: `JS heap and elements each at most ${GOAL_RATIO}x`, met },
       };
     } finally {
       await context.close();

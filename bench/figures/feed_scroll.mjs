@@ -2,9 +2,9 @@
 // the 95th percentile of the frame times of the feed tab (virtualised rows,
 // pages of ten loaded on the way) against the same scroll of a plain static
 // list of the same rows, all drawn at once.
-import { median, PHONE } from '../context.mjs';
+import { PHONE } from '../context.mjs';
 import { buildPage, serve } from '../page_server.mjs';
-import { lateFrames, p95 } from './card_throw.mjs';
+import { frameInterval, lateFrames, p95 } from './card_throw.mjs';
 
 export const FEED_POSTS = 1000;
 /** Pixels scrolled a frame: a quick fling, held from top to bottom. */
@@ -41,13 +41,13 @@ export default {
       const plain = await oneScroll(browser, server.url, '?static', ctx.cpuSlowdown);
       const a = p95(feed);
       const b = p95(plain);
-      const interval = median(plain);
+      const interval = frameInterval(plain);
       return {
         value: a,
         reference: b,
         text:
           `feed ${a.toFixed(1)} ms vs static list of the same rows ${b.toFixed(1)} ms ` +
-          `(frames over 1.5x the static list's median of ${interval.toFixed(1)} ms: ${lateFrames(feed, interval)} of ${feed.length} vs ${lateFrames(plain, interval)} of ${plain.length}; ${STEP} px a frame)`,
+          `(late frames ${lateFrames(feed, interval)} of ${feed.length} vs ${lateFrames(plain, interval)} of ${plain.length}, display interval ${interval.toFixed(1)} ms; ${STEP} px a frame)`,
       };
     } finally {
       server.close();

@@ -1,13 +1,14 @@
 // The figures `npm run bench` prints, in order. A new figure is a module in
 // this folder whose default export is { name, measure(ctx) }, where measure
-// yields { value, reference, text }; add it to this list.
+// yields { value, reference, text, goal: { text, met } }; add it to this list.
 import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
 import feedScroll from './feed_scroll.mjs';
-import firstPaint from './first_paint.mjs';
+import loginBytes from './login_bytes.mjs';
+import loginReady from './login_ready.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, firstPaint, splashFrame, decode, socketRtt, cardThrow, feedScroll, feedMemory];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory];

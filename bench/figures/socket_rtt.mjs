@@ -21,6 +21,7 @@ const WARMUP = 50;
 const BLOCKS = 10;
 const ROUNDS_PER_BLOCK = 50;
 const ROUND_TIMEOUT_MS = 5000;
+export const GOAL_RATIO = 1.5;
 
 async function loadSocketParts() {
   const { tsImport } = await import('tsx/esm/api');
@@ -164,7 +165,8 @@ export default {
       return {
         value: a,
         reference: r,
-        text: `WebSocketUtility ${(a * 1000).toFixed(0)} µs vs bare ws client ${(r * 1000).toFixed(0)} µs (send to decoded push of the echo through the stand-in's chat server, median of ${times.client.length} rounds each, goal ratio under 1.5)`,
+        text: `WebSocketUtility ${(a * 1000).toFixed(0)} µs vs bare ws client ${(r * 1000).toFixed(0)} µs (send to decoded push of the echo through the stand-in's chat server, median of ${times.client.length} rounds each)`,
+        goal: { text: `ratio under ${GOAL_RATIO}`, met: a / r < GOAL_RATIO },
       };
     } finally {
       console.log = () => {};

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing';
-import { CODE_LIFETIME_MS, CODE_MAX_TRIES, setAccountClock } from './account';
+import { CODE_LIFETIME_MS, CODE_MAX_TRIES, FIRST_REGISTERED_ID, setAccountClock } from './account';
+import { LIMITS } from './account_limits';
+import { seedNearby } from '../seed/nearby';
 
 let t: TestService;
 beforeAll(async () => {
@@ -37,12 +39,13 @@ describe('codes', () => {
   it.each([
     ['/login/getMobileCode', { mobile: NEW }, NEW],
     ['/login/getEmailCode', { email: 'new@example.com' }, 'new@example.com'],
-  ])('%s sends a six-digit code that the control reads', async (path, body, account) => {
+    ['/login/sendPasswordVcode', { account: INVITER }, INVITER],
+  ])('%s sends a four-digit code that the control reads', async (path, body, account) => {
     const r = await t.api(path, body);
     expect(r.json).toMatchObject({ code: 200 });
     // the code itself is never part of the reply
     expect(r.text).not.toContain(await lastCode(account));
-    expect(await lastCode(account)).toMatch(/^\d{6}$/);
+    expect(await lastCode(account)).toMatch(/^\d{4}$/);
   });
 
   it.each([
@@ -81,11 +84,11 @@ describe('registration', () => {
 
   it.each<[string, Record<string, string>, string]>([
     ['an existing account', { account: INVITER }, '该账号已注册'],
-    ['a wrong code', { vcode: '000000x' }, '验证码错误'],
+    ['a wrong code', { vcode: '000x' }, '验证码错误'],
     ['an unknown inviter', { invitation_account: '13700000000' }, '邀请人不存在'],
     ['a short password', { password: '12345', repeat_password: '12345' }, '密码至少6位'],
     ['different passwords', { repeat_password: 'secret2' }, '两次密码输入不一致'],
-    ['a malformed account', { account: '123', vcode: '111111' }, '请输入正确的手机号或邮箱'],
+    ['a malformed account', { account: '123', vcode: '1111' }, '请输入正确的手机号或邮箱'],
   ])('refuses %s', async (_name, over, msg) => {
     if (over.account === INVITER) await t.api('/login/getMobileCode', { mobile: INVITER });
     expect((await registerWith(over)).json).toEqual({ code: 400, msg });
@@ -106,7 +109,7 @@ describe('registration', () => {
   });
 
   it('refuses a code that has expired', async () => {
-    const start = Date.now();
+    const start = Date.now() + LIMITS.codeIntervalMs;
     setAccountClock(() => start);
     await t.api('/login/getMobileCode', { mobile: NEW });
     setAccountClock(() => start + CODE_LIFETIME_MS + 1);
@@ -117,6 +120,20 @@ describe('registration', () => {
     const code = await lastCode(NEW);
     for (let i = 0; i < CODE_MAX_TRIES; i++) await registerWith({ vcode: 'wrong' });
     expect((await registerWith({ vcode: code })).json.code).toBe(400);
+  });
+
+  it('gives new users ids that no seeded person has', async () => {
+    expect((await registerWith()).json.code).toBe(200);
+    const other = 'second@example.com';
+    await t.api('/login/getEmailCode', { email: other });
+    expect((await registerWith({ account: other })).json.code).toBe(200);
+    const ids: number[] = [];
+    for (const account of [NEW, other]) {
+      const token = (await login(account, 'secret1')).content.token;
+      ids.push((await t.api('/user/getUserInfo', {}, { token })).json.content.id);
+    }
+    expect(ids).toEqual([FIRST_REGISTERED_ID, FIRST_REGISTERED_ID + 1]);
+    expect(seedNearby().some((u) => ids.includes(u.id))).toBe(false);
   });
 
   it('uses a code once', async () => {
@@ -219,5 +236,102 @@ describe('articles', () => {
     expect(r.code).toBe(200);
     expect(r.content).toEqual({ title: expect.any(String), content: expect.any(String) });
     expect((await t.api('/mine/system_article', { type: '3' })).json.code).toBe(400);
+  });
+});
+
+describe('limits on guessing', () => {
+  let time: number;
+  beforeEach(() => {
+    time = Date.now();
+    setAccountClock(() => time);
+  });
+
+  it('locks the login after repeated wrong passwords, also for the right one, until the lock ends', async () => {
+    for (let i = 1; i < LIMITS.passwordFailures; i++) expect((await login(INVITER, 'wrong-1')).msg).toBe('账号或密码错误');
+    const locked = { code: 400, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' };
+    expect(await login(INVITER, 'wrong-1')).toEqual(locked);
+    expect(await login(INVITER, '123456')).toEqual(locked);
+    // another account is not touched
+    expect((await login('demo@velmora.test', '123456')).code).toBe(200);
+    time += LIMITS.passwordLockMs;
+    expect((await login(INVITER, '123456')).code).toBe(200);
+  });
+
+  it('locks an unknown account the same way, so that a lock tells nothing', async () => {
+    for (let i = 1; i < LIMITS.passwordFailures; i++) await login(NEW, 'wrong-1');
+    expect((await login(NEW, 'wrong-1')).msg).toBe('密码错误次数过多，账号已锁定，请15分钟后再试');
+  });
+
+  it('a password reset opens a locked login', async () => {
+    for (let i = 0; i < LIMITS.passwordFailures; i++) await login(INVITER, 'wrong-1');
+    await t.api('/login/sendPasswordVcode', { account: INVITER });
+    const body = { account: INVITER, vcode: await lastCode(INVITER), password: 'fresh12', repeat_password: 'fresh12' };
+    expect((await t.api('/login/forgetPassword', body)).json.code).toBe(200);
+    expect((await login(INVITER, 'fresh12')).code).toBe(200);
+  });
+
+  it('sends one code per account per minute, whatever page asks', async () => {
+    expect((await t.api('/login/getMobileCode', { mobile: INVITER })).json.code).toBe(200);
+    const first = await lastCode(INVITER);
+    time += 30_000;
+    expect((await t.api('/login/sendPasswordVcode', { account: INVITER })).json).toEqual({ code: 400, msg: '验证码发送过于频繁，请30秒后再试' });
+    expect((await t.api('/login/getMobileCode', { mobile: INVITER })).json.code).toBe(400);
+    // the code sent first still holds; another account may have one
+    expect(await lastCode(INVITER)).toBe(first);
+    expect((await t.api('/login/getMobileCode', { mobile: NEW })).json.code).toBe(200);
+    time += 30_000;
+    expect((await t.api('/login/sendPasswordVcode', { account: INVITER })).json.code).toBe(200);
+  });
+
+  it('a day of asking for new codes and guessing each leaves too few guesses to walk the codes', async () => {
+    // Guess every code in order, asking for a new code whenever the service lets us.
+    let guesses = 0;
+    let hits = 0;
+    let next = 0;
+    const dayEnd = time + LIMITS.dayMs;
+    while (time < dayEnd) {
+      await t.api('/login/getMobileCode', { mobile: NEW });
+      const r = await t.api('/login/register', {
+        invitation_account: INVITER,
+        account: NEW,
+        vcode: String(next).padStart(4, '0'),
+        password: 'secret1',
+        repeat_password: 'secret1',
+      });
+      if (r.json.msg === '验证码错误' || r.json.code === 200) {
+        guesses++;
+        next++;
+        if (r.json.code === 200) hits++;
+      }
+      time += LIMITS.codeIntervalMs;
+    }
+    expect(hits).toBeLessThanOrEqual(1);
+    expect(guesses).toBeLessThanOrEqual(LIMITS.codesPerDay * CODE_MAX_TRIES);
+    expect(guesses / 10_000).toBeLessThanOrEqual(0.005);
+  });
+
+  it('locks the code paths after repeated wrong codes over several codes', async () => {
+    let msg = '';
+    for (let i = 0; i < LIMITS.codeFailures; i++) {
+      if (i % CODE_MAX_TRIES === 0) {
+        await t.api('/login/sendPasswordVcode', { account: INVITER });
+        time += LIMITS.codeIntervalMs;
+      }
+      msg = (await t.api('/login/forgetPassword', { account: INVITER, vcode: 'xxxx', password: 'fresh12', repeat_password: 'fresh12' })).json.msg;
+    }
+    expect(msg).toBe('验证码错误次数过多，请60分钟后再试');
+    expect((await t.api('/login/sendPasswordVcode', { account: INVITER })).json.msg).toBe('验证码错误次数过多，请60分钟后再试');
+    // the login is not locked by wrong codes
+    expect((await login(INVITER, '123456')).code).toBe(200);
+    time += LIMITS.codeLockMs;
+    expect((await t.api('/login/sendPasswordVcode', { account: INVITER })).json.code).toBe(200);
+  });
+
+  it('the clock control moves one instance on, for the tests that must wait out a limit', async () => {
+    setAccountClock(null);
+    expect((await t.api('/login/getMobileCode', { mobile: NEW })).json.code).toBe(200);
+    expect((await t.api('/login/getMobileCode', { mobile: NEW })).json.code).toBe(400);
+    await t.control('account/advanceClock', { ms: LIMITS.codeIntervalMs });
+    expect((await t.api('/login/getMobileCode', { mobile: NEW })).json.code).toBe(200);
   });
 });

@@ -1,8 +1,9 @@
 // Accounts: signing in, verification codes by SMS and e-mail, registration,
 // password reset, the first-time profile form and the articles the account
-// pages show. Passwords are kept only as scrypt digests; a code is valid for
-// a few minutes, for the one account it was sent to and the one purpose it
-// was asked for.
+// pages show. Passwords are kept only as scrypt digests; a code has four
+// digits and is valid for a few minutes, for the one account it was sent to
+// and the one purpose it was asked for. Guessing is limited per account (see
+// account_limits.ts).
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx } from '../app';
 import { requireUser } from '../app';
@@ -10,6 +11,7 @@ import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
+import { AccountLimits } from './account_limits';
 
 // ---------------------------------------------------------------------------
 // Rules the client checks as well
@@ -21,6 +23,10 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which a code is void. */
 export const CODE_MAX_TRIES = 5;
+/** Digits of a code. */
+export const CODE_DIGITS = 4;
+/** Users registered at run time get ids from here on, clear of the seeded accounts and the people nearby. */
+export const FIRST_REGISTERED_ID = 1000;
 /** The youngest age the first-time form accepts. */
 export const MIN_AGE = 18;
 
@@ -31,9 +37,14 @@ export type CodePurpose = 'register' | 'reset';
 
 let clock: () => number = () => Date.now();
 
-/** Replaces the clock codes are dated by (tests); null restores the real one. */
+/** Replaces the clock codes and locks are dated by (tests); null restores the real one. */
 export function setAccountClock(now: (() => number) | null): void {
   clock = now ?? (() => Date.now());
+}
+
+/** The time of one state: the clock, moved on by the state's test control. */
+function now(state: State): number {
+  return clock() + book(state).skewMs;
 }
 
 // ---------------------------------------------------------------------------
@@ -93,6 +104,9 @@ interface IssuedCode {
 
 interface AccountBook {
   byAccount: Map<string, StoredAccount>;
+  limits: AccountLimits;
+  /** How far a test moved this state's time on. */
+  skewMs: number;
   /** Keyed by purpose and account. */
   codes: Map<string, IssuedCode>;
   /** The last code sent to each account, for the test control. */
@@ -102,7 +116,14 @@ interface AccountBook {
 
 function book(state: State): AccountBook {
   return state.area('accounts', () => {
-    const b: AccountBook = { byAccount: new Map(), codes: new Map(), lastSent: new Map(), ready: Promise.resolve() };
+    const b: AccountBook = {
+      byAccount: new Map(),
+      limits: new AccountLimits(() => now(state)),
+      skewMs: 0,
+      codes: new Map(),
+      lastSent: new Map(),
+      ready: Promise.resolve(),
+    };
     b.ready = Promise.all(
       state.accounts.map(async (a) => {
         b.byAccount.set(a.account, {
@@ -132,31 +153,42 @@ export async function accountOfUser(state: State, userId: number): Promise<Store
   return undefined;
 }
 
-/** Makes and keeps a new six-digit code for `account`; the previous one of the same purpose is void. */
-export function issueCode(state: State, account: string, purpose: CodePurpose): string {
+/**
+ * Makes, keeps and sends a new code for `account`, unless the account's
+ * limits refuse it (yields the refusal). The previous code of the same
+ * purpose is void.
+ */
+export function sendCode(state: State, account: string, purpose: CodePurpose): string | null {
   const b = book(state);
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const expiresAt = clock() + CODE_LIFETIME_MS;
+  const refusal = b.limits.sendRefusal(account);
+  if (refusal) return refusal;
+  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+  const expiresAt = now(state) + CODE_LIFETIME_MS;
   b.codes.set(`${purpose}:${account}`, { code, purpose, expiresAt, tries: 0 });
   b.lastSent.set(account, { code, purpose, expiresAt });
-  return code;
+  b.limits.codeSent(account);
+  state.outbox?.({ to: account, code, purpose, minutes: CODE_LIFETIME_MS / 60_000 });
+  return null;
 }
 
 /** Why `code` is not valid for `account` and `purpose`, or null when it is (it stays valid until used). */
 export function codeProblem(state: State, account: string, purpose: CodePurpose, code: string): string | null {
   const b = book(state);
+  const locked = b.limits.refusal('code', account);
+  if (locked) return locked;
   const key = `${purpose}:${account}`;
   const issued = b.codes.get(key);
   if (!issued) return '请先获取验证码';
-  if (clock() > issued.expiresAt) {
+  if (now(state) > issued.expiresAt) {
     b.codes.delete(key);
     return '验证码已过期，请重新获取';
   }
   if (issued.code !== code) {
     issued.tries += 1;
     if (issued.tries >= CODE_MAX_TRIES) b.codes.delete(key);
-    return '验证码错误';
+    return b.limits.failed('code', account) ?? '验证码错误';
   }
+  b.limits.accepted('code', account);
   return null;
 }
 
@@ -279,30 +311,42 @@ export function register(api: Api): void {
     const sent = lastCodeSent(state, account);
     return sent ? { account, ...sent } : undefined;
   });
+  // POST /__test/account/advanceClock {"ms"}: this instance's codes, locks and limits see that much more time gone by.
+  addTestControl('account/advanceClock', (state, body) => {
+    const ms = body.ms;
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) return undefined;
+    book(state).skewMs += ms;
+    return { ok: true };
+  });
 
   api.post('/login/login', async (ctx) => {
     const b = texts(ctx, ['account', 'password'] as const);
     if (!b) return fail('参数错误');
     if (b.account === '') return fail('请输入账号');
     if (b.password === '') return fail('请输入密码');
+    // Unknown accounts are counted and locked as known ones are, so a lock tells nothing either.
+    const limits = book(ctx.state).limits;
+    const locked = limits.refusal('login', b.account);
+    if (locked) return fail(locked);
     const found = await findAccount(ctx.state, b.account);
     // The same answer for an unknown account and a wrong password.
-    if (!found || !(await verifyPassword(b.password, found.digest))) return fail('账号或密码错误');
+    if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.failed('login', b.account) ?? '账号或密码错误');
+    limits.accepted('login', b.account);
     return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
   });
 
   api.post('/login/getMobileCode', (ctx) => {
     const b = texts(ctx, ['mobile'] as const);
     if (!b || !MOBILE.test(b.mobile)) return fail('请输入正确的手机号');
-    issueCode(ctx.state, b.mobile, 'register');
-    return ok(undefined, '验证码已发送');
+    const refusal = sendCode(ctx.state, b.mobile, 'register');
+    return refusal ? fail(refusal) : ok(undefined, '验证码已发送');
   });
 
   api.post('/login/getEmailCode', (ctx) => {
     const b = texts(ctx, ['email'] as const);
     if (!b || !EMAIL.test(b.email)) return fail('请输入正确的邮箱');
-    issueCode(ctx.state, b.email, 'register');
-    return ok(undefined, '验证码已发送至邮箱');
+    const refusal = sendCode(ctx.state, b.email, 'register');
+    return refusal ? fail(refusal) : ok(undefined, '验证码已发送至邮箱');
   });
 
   api.post('/login/register', async (ctx) => {
@@ -320,7 +364,7 @@ export function register(api: Api): void {
     // A second registration of the same account may have finished meanwhile.
     if (await findAccount(ctx.state, b.account)) return fail('该账号已注册');
     useCode(ctx.state, b.account, 'register');
-    const userId = ctx.state.nextId('user', 100);
+    const userId = ctx.state.nextId('user', FIRST_REGISTERED_ID);
     book(ctx.state).byAccount.set(b.account, { userId, account: b.account, digest, invitationAccount: b.invitation_account });
     // A new user has filled in nothing yet: the first-time form follows the first login.
     const profile = profileOf(ctx.state, userId);
@@ -330,7 +374,7 @@ export function register(api: Api): void {
       avatar_url: null,
       signature: null,
       invitation_account: b.invitation_account,
-      registration_time: Math.floor(clock() / 1000),
+      registration_time: Math.floor(now(ctx.state) / 1000),
       is_vip: 1,
       vip_time: null,
       exp_end_time: 0,
@@ -347,8 +391,8 @@ export function register(api: Api): void {
     const b = texts(ctx, ['account'] as const);
     if (!b || (!MOBILE.test(b.account) && !EMAIL.test(b.account))) return fail('请输入正确的手机号或邮箱');
     if (!(await findAccount(ctx.state, b.account))) return fail('该账号未注册');
-    issueCode(ctx.state, b.account, 'reset');
-    return ok(undefined, '验证码已发送');
+    const refusal = sendCode(ctx.state, b.account, 'reset');
+    return refusal ? fail(refusal) : ok(undefined, '验证码已发送');
   });
 
   api.post('/login/forgetPassword', async (ctx) => {
@@ -363,6 +407,8 @@ export function register(api: Api): void {
     found.digest = await hashPassword(b.password);
     useCode(ctx.state, b.account, 'reset');
     revokeTokens(ctx.state, found.userId);
+    // Whoever holds the account's code may log in again at once.
+    book(ctx.state).limits.accepted('login', b.account);
     return ok(undefined, '密码重置成功');
   });
 
@@ -376,7 +422,7 @@ export function register(api: Api): void {
     if (faceReg !== undefined && faceReg !== 0) return fail('参数错误');
     const day = typeof birthday === 'string' ? parseDay(birthday) : null;
     if (!day) return fail('请选择生日');
-    const age = ageOn(day, clock());
+    const age = ageOn(day, now(ctx.state));
     if (age < 0) return fail('生日不能晚于今天');
     if (age < MIN_AGE) return fail('年龄需满18岁才能使用');
     const sign = starSign(day.month, day.day);

@@ -28,6 +28,7 @@ import {
 import { START_POSITION, distanceKm, type Position } from '../seed/places';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
+import { sharesRoom } from './chat';
 import { discoverOf } from './discover';
 import { originOf } from './place_search';
 
@@ -241,8 +242,9 @@ const comment: Handler = (ctx) => {
 
 /**
  * "/report/report" {report_type_id, friends_id, content}. "friends_id" is a
- * post's id, except from the conversation, which names the partner: a post
- * is looked for first, then a user.
+ * post's id, except from the conversation, which names the partner: a user
+ * the reporter was matched with is that user, whatever post has the same id;
+ * otherwise a post is looked for first, then a user.
  */
 const report: Handler = (ctx) => {
   const reporter = requireUser(ctx);
@@ -253,7 +255,13 @@ const report: Handler = (ctx) => {
   if (typeof content !== 'string') return fail('举报内容须为文本');
   if (content.length > MAX_REPORT_TEXT) return fail(`举报内容不能超过${MAX_REPORT_TEXT}字`);
   const feed = feedOf(ctx.state);
-  const target = feed.posts.some((p) => p.id === targetId) ? 'post' : authorOf(ctx.state, targetId) ? 'user' : null;
+  const target = sharesRoom(ctx.state, reporter, targetId)
+    ? 'user'
+    : feed.posts.some((p) => p.id === targetId)
+      ? 'post'
+      : authorOf(ctx.state, targetId)
+        ? 'user'
+        : null;
   if (!target) return fail('举报对象不存在');
   feed.reports.push({ reporterId: reporter, reportTypeId: typeId, typeName: reason.type_name, target, targetId, content, at: Date.now() });
   return ok(undefined, '举报成功');

@@ -2,15 +2,17 @@
 // exports `register(api)`, added to this list.
 import type { Api } from '../app';
 import * as account from './account';
+import * as chat from './chat';
 import * as discover from './discover';
 import * as feed from './feed';
 import * as file from './file';
 import * as modelsA from './models_a';
 import * as modelsB from './models_b';
+import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, modelsA, modelsB];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
-import { ChatMatchModel } from '../../src/model/chat_match_model';
-import { ChatMsgData, type RoomMsg } from '../../src/model/chat_room_model_entity';
-import { RoomListModel } from '../../src/model/room_list_model';
-import { ChatSearchUserModel } from '../../src/model/chat_search_user_model_entity';
-import { ArticleModel } from '../../src/model/airticl_model';
-import { ChatLikeModelEntity } from '../../src/model/chat_like_model_entity';
 import { BusinessSchoolModelEntity } from '../../src/model/business_school_model_entity';
 import { MyTerritoryModelEntity, territoryTabTitles } from '../../src/model/my_territory_model_entity';
 import { DirectPushListModelEntity } from '../../src/model/direct_push_list_model_entity';
@@ -20,7 +13,6 @@ import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_enti
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
 import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
 import { startTestService, type TestService } from '../testing';
-import { SHARED_ROOM_ID } from '../seed/chat';
 
 let t: TestService;
 let token: string;
@@ -45,120 +37,6 @@ async function content(path: string, body: unknown = {}, as = token): Promise<an
   expect(reply.code, reply.msg).toBe(200);
   return reply.content;
 }
-
-describe('chat paths', () => {
-  it('lists new matches as a strict page of silent rooms, the partner first', async () => {
-    const page = ChatMatchModel.fromJson(await content('/message/matchList', { page: 1, limit: 50, language: 'cn' }));
-    expect(page).toMatchObject({ current_page: 1, last_page: 1, per_page: 50, total: 3 });
-    for (const room of page.data!) {
-      expect(room.room_msg_count).toBe(0);
-      expect(room.room_user!.map((u) => u.user_id)[1]).toBe(1);
-      expect(room.room_user![0].user!.avatar_url).toMatch(/^http/);
-    }
-    const second = ChatMatchModel.fromJson(await content('/message/matchList', { page: 2, limit: 2 }));
-    expect([second.current_page, second.last_page, second.data!.length]).toEqual([2, 2, 1]);
-  });
-
-  it('lists the rooms with a conversation, newest first, with unread counts', async () => {
-    const list = (await content('/message/roomList')) as unknown[];
-    const rooms = list.map((r) => RoomListModel.fromJson(r));
-    expect(rooms.length).toBe(6);
-    expect(rooms.map((r) => r.offline_count).filter((n) => n! > 0).length).toBeGreaterThan(0);
-    for (const r of rooms) {
-      expect(typeof r.rate).toBe('number');
-      expect(r.room_msg!.msg).toEqual(expect.any(String));
-      expect(r.update_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    }
-    const times = rooms.map((r) => r.room_msg!.time_at!);
-    expect([...times].sort((a, b) => b - a)).toEqual(times);
-  });
-
-  it('gives a room with its messages oldest first, and refuses a room of someone else', async () => {
-    const rooms = ((await content('/message/roomList')) as unknown[]).map((r) => RoomListModel.fromJson(r));
-    const room = ChatMsgData.fromJson(await content('/message/roomMsgs', { room_id: rooms[0].id, language: 'cn' }));
-    const msgs = room.room_msg as RoomMsg[];
-    expect(Array.isArray(msgs)).toBe(true);
-    expect(msgs.at(-1)!.msg).toBe(rooms[0].room_msg!.msg);
-    expect(msgs.map((m) => m.id)).toEqual([...msgs.map((m) => m.id!)].sort((a, b) => a - b));
-    expect(msgs[0].user!.latitude).toEqual(expect.any(String));
-    expect(room.room_user![0].user_id).toBe(rooms[0].user_id);
-
-    const other = await call('/message/roomMsgs', { room_id: 201 }); // user 2's room
-    expect(other).toEqual({ code: 400, msg: '聊天室不存在' });
-    expect((await call('/message/roomMsgs', { room_id: '101' })).code).toBe(400);
-  });
-
-  it.each([
-    ['陈', 1],
-    ['1380000010', 8],
-    ['', 0],
-    ['   ', 0],
-    ['不存在的人', 0],
-  ])('searches the matched people for %j', async (keyword, n) => {
-    const hits = ((await content('/message/searchUser', { keyword, language: 'cn' })) as unknown[]).map((h) => ChatSearchUserModel.fromJson(h));
-    expect(hits).toHaveLength(n);
-    for (const h of hits) expect(h.room_id).toEqual(expect.any(Number));
-  });
-
-  it('hands out the love articles one after another', async () => {
-    const a = ArticleModel.fromJson(await content('/message/randomArticle'));
-    const b = ArticleModel.fromJson(await content('/message/randomArticle'));
-    expect(a.title).toEqual(expect.any(String));
-    expect(b.id).not.toBe(a.id);
-  });
-
-  it('pages the likes and the super-likes the user received, the page numbers as text, distances in metres', async () => {
-    const raw = await call('/message/likeMeList', { type: 1, page: 1, limit: 3, language: 'cn' });
-    expect(JSON.stringify(raw.content)).toContain('"per_page":"3","current_page":"1"');
-    const likes = decodeReply(ChatLikeModelEntity, raw.content);
-    expect(likes.data).toHaveLength(3);
-    expect(likes.lastPage).toBe(Math.ceil(likes.total! / 3));
-    for (const like of likes.data!) {
-      expect(like).toMatchObject({ likeUserId: 1, type: 1 });
-      expect(like.user!.id).toBe(like.userId);
-      expect(like.user!.avatarUrl).toMatch(/^http/);
-      expect(Number.isInteger(like.distance) && like.distance! >= 1000).toBe(true);
-    }
-    const times = likes.data!.map((l) => l.createAt!);
-    expect([...times].sort((a, b) => b - a)).toEqual(times);
-    const supers = decodeReply(ChatLikeModelEntity, await content('/message/likeMeList', { type: 2, page: 1, limit: 10 }));
-    expect(supers.total).toBeGreaterThan(0);
-    expect(supers.data!.every((l) => l.type === 2)).toBe(true);
-    const last = decodeReply(ChatLikeModelEntity, await content('/message/likeMeList', { type: 1, page: likes.lastPage! + 1, limit: 3 }));
-    expect(last.data).toEqual([]);
-  });
-
-  it('keeps a message sent through the socket and pushes it to the partner', async () => {
-    const other = await t.token(3);
-    const partner = new WebSocket(`${t.socketUrl}?token=${other}`);
-    const got = new Promise<any>((resolve) => partner.on('message', (d) => resolve(parseJson(d.toString()))));
-    await new Promise((resolve) => partner.on('open', resolve));
-    const me = new WebSocket(`${t.socketUrl}?token=${token}`);
-    await new Promise((resolve) => me.on('open', resolve));
-    me.send(JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg: '今晚有空吗', msg_type: 0, room_id: SHARED_ROOM_ID, is_super_msg: null, to_user_id: null, token: null } }));
-    const frame = await got;
-    expect(frame).toMatchObject({ code: 200, content: { msg: '今晚有空吗', room_id: SHARED_ROOM_ID, to_user_id: 3, user_id: '1', is_view: 0 } });
-    expect(Object.keys(frame.content)).toEqual(['id', 'is_view', 'msg', 'msg_type', 'room_id', 'status', 'to_user_id', 'user_id', 'create_at']);
-    me.close();
-    partner.close();
-
-    const room = ChatMsgData.fromJson(await content('/message/roomMsgs', { room_id: SHARED_ROOM_ID }, other));
-    expect((room.room_msg as RoomMsg[]).at(-1)).toMatchObject({ msg: '今晚有空吗', user_id: 1, to_user_id: 3, is_view: 0 });
-    expect(room.offline_count).toBe(1);
-  });
-
-  it.each([
-    ['/message/matchList', { page: 0 }],
-    ['/message/matchList', { page: 1, limit: '10' }],
-    ['/message/searchUser', { keyword: 5 }],
-    ['/message/likeMeList', { type: 3, page: 1 }],
-    ['/message/likeMeList', { page: 1 }],
-  ])('%s refuses %j', async (path, body) => {
-    const r = await call(path, body);
-    expect(r.code).toBe(400);
-    expect(r.msg).toEqual(expect.any(String));
-  });
-});
 
 describe('team paths', () => {
   it('summarises the territory with activity figures as texts', async () => {
@@ -257,8 +135,6 @@ describe('settings-side paths', () => {
 });
 
 it.each([
-  '/message/matchList',
-  '/message/roomList',
   '/business/my_territory',
   '/task/task_record',
   '/user/getVersionHistory',

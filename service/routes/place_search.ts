@@ -41,6 +41,18 @@ function matches(p: SeedPlace, words: string[]): boolean {
   return words.every((w) => hay.includes(w));
 }
 
+/** The province, city and district of a place, named as the map service names them. */
+export function regionOf(p: SeedPlace): Record<string, string> {
+  return {
+    province_name: PROVINCE.name,
+    province_code: PROVINCE.code,
+    city_name: CITY.name,
+    city_code: CITY.code,
+    district_name: p.district.name,
+    district_code: p.district.code,
+  };
+}
+
 /** One place as the search gives it. */
 function placeRecord(p: SeedPlace, km: number): Record<string, unknown> {
   return {
@@ -49,12 +61,7 @@ function placeRecord(p: SeedPlace, km: number): Record<string, unknown> {
     address: addressOf(p),
     latitude: real(p.latitude),
     longitude: real(p.longitude),
-    province_name: PROVINCE.name,
-    province_code: PROVINCE.code,
-    city_name: CITY.name,
-    city_code: CITY.code,
-    district_name: p.district.name,
-    district_code: p.district.code,
+    ...regionOf(p),
     business_area: p.businessArea,
     tel: '',
     // metres from the searcher

@@ -17,6 +17,8 @@ export interface ChatMessage {
   status: number;
   /** Seconds since 1970. */
   createAt: number;
+  /** The sender's burn-after-reading setting when it was sent, seconds (0 = off). */
+  burnTime: number;
 }
 
 export interface ChatRoom {
@@ -27,7 +29,12 @@ export interface ChatRoom {
   /** Seconds since 1970 of the match. */
   createAt: number;
   isClose: number;
+  /** The reason's text once the match was ended. */
   closeReason: string;
+  /** The key of that reason in the list of cancel reasons, and who ended the match when. */
+  closeReasonId: string | null;
+  closedBy: number | null;
+  closedAt: number | null;
   isExposure: number;
   isLockAvatar: number;
   sourceFrom: number;
@@ -107,6 +114,7 @@ export function seedRoomsOf(userId: number, nearby: NearbyUser[] = seedNearby())
         isView: fromPartner && isLast ? 0 : 1,
         status: 1,
         createAt: CHAT_EPOCH - (TALKED - k) * 3600 + n * 97,
+        burnTime: 0,
       };
     });
     return room(id, userId, partner.id, matchedAt, 80 + k * 2.5, messages);
@@ -116,13 +124,14 @@ export function seedRoomsOf(userId: number, nearby: NearbyUser[] = seedNearby())
 /** The room of the demo accounts 1 and 3. */
 export function seedSharedRoom(): ChatRoom {
   const messages: ChatMessage[] = [
-    { id: SHARED_ROOM_ID * 100 + 1, roomId: SHARED_ROOM_ID, userId: 3, toUserId: 1, msg: '嗨，我是用邮箱注册的那个账号', msgType: 1, isView: 1, status: 1, createAt: CHAT_EPOCH - 7200 },
-    { id: SHARED_ROOM_ID * 100 + 2, roomId: SHARED_ROOM_ID, userId: 1, toUserId: 3, msg: '收到，这里可以测试聊天', msgType: 1, isView: 1, status: 1, createAt: CHAT_EPOCH - 7000 },
+    { id: SHARED_ROOM_ID * 100 + 1, roomId: SHARED_ROOM_ID, userId: 3, toUserId: 1, msg: '嗨，我是用邮箱注册的那个账号', msgType: 1, isView: 1, status: 1, createAt: CHAT_EPOCH - 7200, burnTime: 0 },
+    { id: SHARED_ROOM_ID * 100 + 2, roomId: SHARED_ROOM_ID, userId: 1, toUserId: 3, msg: '收到，这里可以测试聊天', msgType: 1, isView: 1, status: 1, createAt: CHAT_EPOCH - 7000, burnTime: 0 },
   ];
   return room(SHARED_ROOM_ID, 1, 3, CHAT_EPOCH - 86400 * 10, 90, messages);
 }
 
-function room(id: number, a: number, b: number, createAt: number, rate: number, messages: ChatMessage[]): ChatRoom {
+/** A room of two users, open, with its messages oldest first. */
+export function room(id: number, a: number, b: number, createAt: number, rate: number, messages: ChatMessage[]): ChatRoom {
   return {
     id,
     minUserId: Math.min(a, b),
@@ -130,6 +139,9 @@ function room(id: number, a: number, b: number, createAt: number, rate: number, 
     createAt,
     isClose: 0,
     closeReason: '',
+    closeReasonId: null,
+    closedBy: null,
+    closedAt: null,
     isExposure: 0,
     isLockAvatar: id % 2,
     sourceFrom: 1,
@@ -175,3 +187,15 @@ export function chatTimeText(seconds: number): string {
 export function chatShortTime(seconds: number): string {
   return chatTimeText(seconds).slice(5, 16);
 }
+
+/**
+ * The reasons for ending a match, keyed by their ids as texts, in the order
+ * the service lists them (by their sort, not by id).
+ */
+export const CANCEL_REASONS: readonly (readonly [id: string, text: string])[] = [
+  ['3', '聊不到一起'],
+  ['1', '对方资料与本人不符'],
+  ['12', '对方言语冒犯'],
+  ['2', '已经找到心仪的人'],
+  ['9', '其他原因'],
+];

@@ -179,7 +179,7 @@ export function seedProfile(userId: number): Json {
     constellation: sign,
     registration_time: REGISTERED + userId * 86400,
     login_time: REGISTERED + 90 * 86400 + userId * 3600,
-    login_ip: `192.168.1.${10 + userId}`,
+    login_ip: `192.168.1.${10 + (userId % 240)}`,
     active_time: '2025-06-01 20:15:00',
     status: 1,
     tree_ids: userId === 1 ? '' : '1',

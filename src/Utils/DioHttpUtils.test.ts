@@ -1,11 +1,12 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { Application } from './Application';
-import { DioHttpUtils, maskSecrets } from './DioHttpUtils';
+import { BadReplyError, DioHttpUtils, maskSecrets } from './DioHttpUtils';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 import { navigatorKey } from '../platform/navigator';
 import { S } from '../generated/l10n';
+import { ownFields } from '@/test/own_fields';
 
 // The toast loads lazily; loaded here, a toast shown by the last test cannot
 // outlive the test environment.
@@ -121,6 +122,27 @@ describe('DioHttpUtils requests', () => {
   });
 });
 
+describe('time limits', () => {
+  it('an ordinary call has 10 s; an upload the answer\'s 10 s plus time for its size', async () => {
+    const limits: unknown[] = [];
+    const record: AxiosAdapter = async (cfg) => {
+      limits.push(cfg.timeout);
+      return { status: 200, statusText: 'OK', headers: {}, config: cfg, data: '{"code":200}' };
+    };
+    (DioHttpUtils as unknown as { _dioObject: { defaults: { adapter: unknown } } })._dioObject.defaults.adapter = record;
+    const form = (bytes: number) => {
+      const f = new FormData();
+      f.append('image', new File([new Uint8Array(bytes)], 'a.png'));
+      return f;
+    };
+    await http().post('/user/getUserInfo');
+    await http().post('/file/upload', { parameters: form(1024 * 1024) });
+    await http().post('/file/upload', { parameters: form(8 * 1024 * 1024) });
+    await http().post('/user/version', { parameters: { current_v: 'v1.0.7' } });
+    expect(limits).toEqual([10_000, 26_000, 138_000, 10_000]);
+  });
+});
+
 describe('DioHttpUtils replies', () => {
   it('code 301 (the number) clears both stores, leaves the login page alone and fails with "登陆过期"', async () => {
     await secure.set('token', 't');
@@ -177,6 +199,11 @@ describe('DioHttpUtils replies', () => {
     await expect(http().post('/p')).rejects.toThrow();
   });
 
+  it('a reply nested 20 000 deep fails the call with the unreadable-reply error', async () => {
+    reply = async () => ({ status: 200, data: `{"code":200,"msg":${'['.repeat(20000)}${']'.repeat(20000)}}` });
+    await expect(http().post('/p')).rejects.toBeInstanceOf(BadReplyError);
+  });
+
   it('keeps integers and reals apart in the reply', async () => {
     reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"a":200,"b":200.0}}' });
     const r = await http().post('/p');
@@ -199,5 +226,35 @@ describe('printed lines', () => {
     expect(printed).toContain('"password":"******","repeat_password":"******"');
     for (const secret of ['p1', 'p2', 'p3', '"c"', 'S3CRET', 'T2', 'TOKEN-VALUE']) expect(printed).not.toContain(secret);
     expect(maskSecrets({ password: 'x', keep: 'y' })).toEqual({ password: '******', keep: 'y' });
+  });
+
+  it('mask the access key of the storage key pair in a printed reply', async () => {
+    reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"access_key":"AK-ID-1","access_secret":"S"}}' });
+    await http().post('/file/getSignUrl');
+    expect(logs.join('\n')).not.toContain('AK-ID-1');
+  });
+});
+
+describe('the error of a failed request', () => {
+  it.each([
+    ['an error status', async () => ({ status: 500, data: '{"code":500,"msg":"boom"}' }), 'ERR_BAD_RESPONSE', 500],
+    [
+      'a time-out',
+      async (cfg: InternalAxiosRequestConfig) => {
+        throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, cfg, {});
+      },
+      'ECONNABORTED',
+      undefined,
+    ],
+  ])('after %s carries neither the token nor the body, but its code, status, method and path', async (_n, r, code, status) => {
+    await secure.set('token', 'TOKEN-VALUE');
+    reply = r as typeof reply;
+    const e = (await http()
+      .post('/user/changePassword?x=1', { parameters: { password: 'P-SECRET' } })
+      .catch((x: unknown) => x)) as AxiosError;
+    expect(e).toBeInstanceOf(AxiosError);
+    const all = ownFields(e);
+    for (const secret of ['TOKEN-VALUE', 'P-SECRET', 'x=1']) expect(all).not.toContain(secret);
+    expect([e.code, e.response?.status, e.config?.method, e.config?.url]).toEqual([code, status, 'post', '/user/changePassword']);
   });
 });

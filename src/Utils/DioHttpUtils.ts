@@ -1,28 +1,20 @@
 // The one gateway to the service's HTTP API: base URL and time-outs, the
 // "token" and "language" headers, the login-expired reset, status toasts,
 // and replies read with the kind-preserving JSON reader.
-import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../config';
 import { Overlay } from '../platform/overlay';
 import { parseJson, isInt, stringifyJson } from '../platform/json';
 import { Application } from './Application';
 import { navigatorKey } from '../platform/navigator';
+import { maskSecrets, pathOfUrl } from '../platform/redact';
+import { formBytes, uploadTimeoutMs } from './upload_timeout';
 
 export type ReplyMap = Record<string, unknown>;
 
-const MASKED_KEYS = new Set(['password', 'repeat_password', 'transaction_password', 'access_secret', 'AppCode', 'token', 'vcode']);
-const MASK = '******';
-
-/** A copy of `value` with the values of secret keys masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) ? MASK : maskSecrets(v);
-    return out;
-  }
-  return value;
-}
+// Secrets are masked in every printed body and reply, `access_key` of the
+// storage key pair among them; see src/platform/redact.ts.
+export { maskSecrets };
 
 function printable(value: unknown): string {
   try {
@@ -85,6 +77,22 @@ export async function resetToLogin(): Promise<void> {
   navigatorKey.currentState?.pushNamedAndRemoveUntil('/loginView', () => false);
 }
 
+/**
+ * Strips a failed request's error of the request it was made from (its
+ * headers with the token, its body, the transport object) before anyone can
+ * print or report it. What callers read stays: the client's code, the
+ * reply's status, and the method and path.
+ */
+function withoutRequest(e: AxiosError): AxiosError {
+  const method = e.config?.method;
+  const url = pathOfUrl(e.config?.url);
+  const config = { method, url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  e.config = config;
+  e.request = undefined;
+  if (e.response) e.response = { status: e.response.status, statusText: e.response.statusText, headers: {}, config, data: undefined };
+  return e;
+}
+
 export class DioHttpUtils {
   private static _dioHttpUtilsObject: DioHttpUtils | null = null;
   private static _dioObject: AxiosInstance;
@@ -138,9 +146,11 @@ export class DioHttpUtils {
   /** POSTs `path` with a JSON body ({} without parameters) and yields the reply map. */
   async post(path: string, opts: PostOptions = {}): Promise<ReplyMap> {
     const body = opts.parameters ?? {};
+    // A form ("/file/upload") sends a file first: its limit grows with its size.
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
     let text: string;
     try {
-      const res = await DioHttpUtils._dioObject.post<string>(path, body);
+      const res = await DioHttpUtils._dioObject.post<string>(path, body, upload ? { timeout: uploadTimeoutMs(formBytes(body)) } : undefined);
       text = res.data;
     } catch (e) {
       throw DioHttpUtils.onError(e);
@@ -162,6 +172,7 @@ export class DioHttpUtils {
   }
 
   private static onError(e: unknown): unknown {
+    if (e instanceof AxiosError) withoutRequest(e);
     if (axios.isCancel(e)) {
       console.log('请求取消：' + (e as { message?: string }).message);
       return e;

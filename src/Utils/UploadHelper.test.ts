@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OssHelper, OssError, type OssResult, type OssSource } from './oss_util';
 import { uploadFile, uploadFiles } from './UploadHelper';
@@ -63,6 +64,26 @@ describe('uploadFiles', () => {
     const oss = fakeOss({});
     expect(await uploadFiles([])).toEqual({ ok: true, urls: [] });
     expect(oss.spy).not.toHaveBeenCalled();
+  });
+
+  it('keeps every address of a file with `everyAddress`, the first one otherwise', async () => {
+    const two: OssResult = { ok: true, urls: ['https://bucket/velmora001/a.jpg', 'https://bucket/velmora001/a-copy.jpg'] };
+    fakeOss({ 'a.jpg': { result: two }, 'b.jpg': { result: stored('b.jpg') } });
+    expect(await uploadFiles(['a.jpg', 'b.jpg'], { everyAddress: true })).toEqual({
+      ok: true,
+      urls: ['https://bucket/velmora001/a.jpg', 'https://bucket/velmora001/a-copy.jpg', 'https://bucket/velmora001/b.jpg'],
+    });
+    expect(await uploadFiles(['a.jpg', 'b.jpg'])).toEqual({ ok: true, urls: ['https://bucket/velmora001/a.jpg', 'https://bucket/velmora001/b.jpg'] });
+  });
+
+  it.each([
+    ['an HTTP error status of the sign request', new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', undefined, null, { status: 502 } as never), '请求失败，请求码:502'],
+    ['a sign request without an answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接失败，请检查网络'],
+    ['a sign request that timed out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED), '请求超时，请稍后重试'],
+    ['a bucket that cannot be reached', new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
+  ])('%s is told in the words the app uses', async (_name, error, text) => {
+    fakeOss({ 'a.jpg': { error } });
+    expect(await uploadFile('a.jpg')).toEqual({ ok: false, kind: 'failed', message: text });
   });
 
   it('uploadFile is the one-file form', async () => {

@@ -180,3 +180,42 @@ describe('OssHelper.getOSS', () => {
     expect(printed.some((p) => String(p).includes(SECRET))).toBe(false);
   });
 });
+
+describe('the time limit of a bucket upload', () => {
+  /** A bucket that never answers: the request ends only when it is aborted. Settles when the upload was sent. */
+  function stubSilentBucket(): Promise<void> {
+    return new Promise((sent) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise<Response>((_resolve, reject) => {
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+              sent();
+            }),
+        ),
+      );
+    });
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a small picture', 1024, 10_016],
+    ['a 6.4 MB video', 6_553_600, 110_000],
+  ])('%s fails with a clear message once its limit has passed, not before', async (_n, bytes, limit) => {
+    post.mockResolvedValue(signed());
+    const sent = stubSilentBucket();
+    const outcome = OssHelper.getOSS(new File([new Uint8Array(bytes)], 'a.jpg')).then(
+      () => 'uploaded',
+      (e: unknown) => (e as Error).message,
+    );
+    await sent;
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    expect(early).toBe('pending');
+    await vi.advanceTimersByTimeAsync(2);
+    expect(await outcome).toBe(`上传超时（${Math.round(limit / 1000)}秒）`);
+  });
+});

@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Config } from '../config';
 import { DioHttpUtils } from './DioHttpUtils';
+import { uploadTimeoutMs } from './upload_timeout';
 
 /** The result of an upload: the stored addresses, or the service's refusal message. */
 export type OssResult = { ok: true; urls: string[] } | { ok: false; message: string };
@@ -184,9 +185,22 @@ export const OssHelper = {
     form.append('success_action_status', '201');
     form.append('file', file, util.getImageNameByPath(path));
 
-    // A plain request of its own: no base address, no token or language header.
-    const res = await fetch(Config.bucketUrl, { method: 'POST', body: form });
-    const body = await res.text();
+    // A plain request of its own: no base address, no token or language
+    // header; limited in time by the file's size.
+    const limit = uploadTimeoutMs(file.size);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limit);
+    let res: Response;
+    let body: string;
+    try {
+      res = await fetch(Config.bucketUrl, { method: 'POST', body: form, signal: abort.signal });
+      body = await res.text();
+    } catch (e) {
+      if (abort.signal.aborted) throw new OssError(`上传超时（${Math.round(limit / 1000)}秒）`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
     if (res.status < 200 || res.status > 299) throw new OssError(`上传失败，状态码:${res.status}`, res.status);
     console.log(body);
     const urls = readLocations(body);

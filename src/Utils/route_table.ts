@@ -1,15 +1,36 @@
 // The route table: every page the client routes to, each loaded on first
 // use, and the handlers that build them from a path and its query. It loads
-// as a chunk of its own while local storage opens at start-up.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+// as a chunk of its own once the first splash frame is on screen.
+import { createElement, lazy, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { intParam, realParam, type RouteParams, type Router } from '../platform/router';
 import { Routers } from './Routers';
 
-function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+/** A page loaded on first use; `preload` loads it (its code and style sheets) ahead, after which it shows without waiting. */
+export type LazyPage<C extends ComponentType<any>> = ComponentType<NonNullable<ComponentProps<C>>> & { preload(): Promise<void> };
+
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((m) => ({ default: m[name] })));
+): LazyPage<M[K]> {
+  let loaded: M[K] | null = null;
+  let loading: Promise<M[K]> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[name]),
+      (e: unknown) => {
+        // A load that failed is tried again on the next use.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  function Page(props: NonNullable<ComponentProps<M[K]>>) {
+    // Chosen once per mount, so that a page never changes its component (and loses its state).
+    const [Component] = useState<ComponentType<any>>(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  Page.displayName = name;
+  return Object.assign(Page, { preload: () => start().then(() => undefined) });
 }
 
 /** Every page the route table builds, and the splash page, each loaded on first use. */
@@ -88,6 +109,13 @@ function filterPage(params: RouteParams): ReactNode | null {
   const ageMin = realParam(params, 'ageMin');
   if (sex === undefined || distance === undefined || ageMax === undefined || ageMin === undefined) return null;
   return page(LazyPages.FilterPage, { sex, distance, ageMax, ageMin });
+}
+
+/** Loads the page that `path` opens (its code and style sheets) ahead of the navigation to it; nothing for a path without one. */
+export async function preloadPage(router: Router, path: string): Promise<void> {
+  const page = router.generate(path);
+  const type = page && typeof page === 'object' && 'type' in page ? (page.type as Partial<LazyPage<ComponentType>>) : null;
+  await type?.preload?.();
 }
 
 /** Defines every route of the table on `router`, in table order. */

@@ -94,3 +94,27 @@ describe('GetSmsCodeWidget', () => {
     expect(button().disabled).toBe(false);
   });
 });
+
+describe('GetSmsCodeWidget and a reply that comes after its page closed', () => {
+  it('starts no countdown, neither on the gone button nor on the one that took its place', async () => {
+    let reply!: () => void;
+    const onPress = vi.fn(
+      (pressed: { codeReckon(): void }) =>
+        new Promise<void>((r) => {
+          reply = () => {
+            pressed.codeReckon();
+            r();
+          };
+        }),
+    );
+    const first = render(<GetSmsCodeWidget onPress={onPress} ref={GetSmsCodeWidget.childKey} />);
+    fireEvent.click(button());
+    first.unmount();
+    render(<GetSmsCodeWidget onPress={() => undefined} ref={GetSmsCodeWidget.childKey} />);
+    await act(async () => reply());
+    expect(vi.getTimerCount()).toBe(0);
+    tick(1000);
+    expect(button().textContent).toBe('发送验证码');
+    expect(button().disabled).toBe(false);
+  });
+});

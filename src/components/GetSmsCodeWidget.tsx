@@ -2,11 +2,16 @@
 // asks the service to send a code and, when the reply is good, starts the
 // countdown through `GetSmsCodeWidget.childKey.current.codeReckon()`.
 //
+// A reply can come after its page closed: the press action is handed the
+// pressed button's own handle, and a countdown started through it once that
+// button is gone does nothing (through `childKey`, read after the reply, it
+// would start the countdown of whatever code button is on screen by then).
+//
 // The button cannot send twice: when the press action returns a promise
 // (the request), the button stays disabled until it settles, and it stays
 // disabled while a countdown runs. Starting the countdown again replaces the
 // running one.
-import { createRef, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createRef, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import './components.css';
 
@@ -21,8 +26,12 @@ export interface GetSmsCodeWidgetState {
 }
 
 export interface GetSmsCodeWidgetProps {
-  /** Called on a press; return the request's promise to keep the button disabled until it settles. */
-  onPress: () => unknown;
+  /**
+   * Called on a press with the pressed button's handle; start the countdown
+   * through it after the reply. Return the request's promise to keep the
+   * button disabled until it settles.
+   */
+  onPress: (button: GetSmsCodeWidgetState) => unknown;
   className?: string;
 }
 
@@ -76,8 +85,7 @@ const GetSmsCodeButton = forwardRef<GetSmsCodeWidgetState, GetSmsCodeWidgetProps
     };
   }, [stop]);
 
-  useImperativeHandle(
-    ref,
+  const handle = useMemo<GetSmsCodeWidgetState>(
     () => ({
       codeReckon,
       get seconds() {
@@ -86,13 +94,14 @@ const GetSmsCodeButton = forwardRef<GetSmsCodeWidgetState, GetSmsCodeWidgetProps
     }),
     [codeReckon],
   );
+  useImperativeHandle(ref, () => handle, [handle]);
 
   const idle = seconds === SMS_CODE_SECONDS;
   const disabled = !idle || running || sending;
 
   const press = () => {
     if (sendingRef.current || runningRef.current || secondsRef.current !== SMS_CODE_SECONDS) return;
-    const result = onPress();
+    const result = onPress(handle);
     if (!isThenable(result)) return;
     sendingRef.current = true;
     setSending(true);

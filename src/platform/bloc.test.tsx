@@ -42,6 +42,49 @@ describe('Bloc', () => {
     expect(seen).toEqual([1, 11, 0, 5]);
   });
 
+  it('drops a droppable event while one of its class is queued or handled, and takes it again afterwards', async () => {
+    class Submit {
+      constructor(readonly fail = false) {}
+    }
+    class Other {}
+    class FormBloc extends Bloc<Submit | Other, number> {
+      sent = 0;
+      gate: Promise<void> = Promise.resolve();
+      constructor() {
+        super(0);
+        this.onError = () => {};
+        this.on(
+          Submit,
+          async (e) => {
+            this.sent++;
+            await this.gate;
+            if (e.fail) throw new Error('offline');
+          },
+          { droppable: true },
+        );
+        this.on(Other, () => undefined);
+      }
+      get submitting() {
+        return this.isBusyWith(Submit);
+      }
+    }
+    const b = new FormBloc();
+    let open!: () => void;
+    b.gate = new Promise((r) => (open = r));
+    b.add(new Other());
+    b.add(new Submit(true));
+    b.add(new Submit());
+    expect(b.submitting).toBe(true);
+    open();
+    await b.settled();
+    expect(b.sent).toBe(1);
+    // released after the failing handler
+    expect(b.submitting).toBe(false);
+    b.add(new Submit());
+    await b.settled();
+    expect(b.sent).toBe(2);
+  });
+
   it('notifies every emit, equal states included, and nothing after close', async () => {
     const c = new Same();
     const seen: unknown[] = [];

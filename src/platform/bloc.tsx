@@ -9,6 +9,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { loadRedact } from './redact_loader';
+import { SubmitGuard } from './submit_guard';
 
 type Listener<S> = (state: S) => void;
 
@@ -71,30 +73,55 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 type Emitter<S> = ((state: S) => void) & { readonly isDone: boolean };
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
+export interface HandlerOptions {
+  /**
+   * An event of this class added while another one is queued or being
+   * handled is dropped (a second tap on a submit button sends nothing).
+   */
+  droppable?: boolean;
+}
+
+interface HandlerEntry<E, S> {
+  readonly type: Ctor<E>;
+  readonly handler: Handler<E, S>;
+  readonly guard: SubmitGuard | null;
+}
+
 /**
  * An event-driven state holder. Events are queued and handled one at a time,
  * in arrival order, by the handler registered for the event's class (or the
  * nearest registered superclass).
  */
 export class Bloc<E extends object, S> extends StateStreamable<S> {
-  private readonly handlers: Array<[Ctor<E>, Handler<E, S>]> = [];
+  private readonly handlers: Array<HandlerEntry<E, S>> = [];
   private readonly queue: E[] = [];
   private running = false;
   private idleWaiters: Array<() => void> = [];
   /** Called with errors thrown by handlers; defaults to reporting them globally. */
   onError: (error: unknown) => void = (e) => reportBlocError(e);
 
-  protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>): void {
-    if (this.handlers.some(([t]) => t === type)) {
+  protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>, options: HandlerOptions = {}): void {
+    if (this.handlers.some((h) => h.type === type)) {
       throw new Error(`on<${type.name}> was called more than once`);
     }
-    this.handlers.push([type, handler as Handler<E, S>]);
+    this.handlers.push({ type, handler: handler as Handler<E, S>, guard: options.droppable ? new SubmitGuard() : null });
+  }
+
+  private entryFor(event: E): HandlerEntry<E, S> | undefined {
+    return this.handlers.find((h) => event instanceof h.type);
   }
 
   add(event: E): void {
     if (this.isClosed) return;
+    const guard = this.entryFor(event)?.guard;
+    if (guard && !guard.claim()) return;
     this.queue.push(event);
     if (!this.running) void this.drain();
+  }
+
+  /** True while an event of `type` (a droppable one) is queued or being handled. */
+  protected isBusyWith(type: Ctor<E>): boolean {
+    return this.handlers.find((h) => h.type === type)?.guard?.busy ?? false;
   }
 
   /** Resolves once every queued event has been handled. */
@@ -108,7 +135,7 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
     try {
       while (this.queue.length > 0 && !this.isClosed) {
         const event = this.queue.shift() as E;
-        const entry = this.handlers.find(([t]) => event instanceof t);
+        const entry = this.entryFor(event);
         if (!entry) {
           this.onError(new Error(`no handler registered for ${event.constructor.name}`));
           continue;
@@ -119,11 +146,12 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
         }) as Emitter<S>;
         Object.defineProperty(emit, 'isDone', { get: () => done || this.isClosed });
         try {
-          await entry[1](event, emit);
+          await entry.handler(event, emit);
         } catch (e) {
           this.onError(e);
         } finally {
           done = true;
+          entry.guard?.release();
         }
       }
     } finally {
@@ -140,7 +168,12 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
   }
 }
 
-let blocErrorReporter: (e: unknown) => void = (e) => console.error(e);
+// Printed cleaned: a handler's error may be a failed request carrying its token and body.
+let blocErrorReporter: (e: unknown) => void = (e) =>
+  void loadRedact().then(
+    ({ cleanError }) => console.error(cleanError(e)),
+    () => console.error(e instanceof Error ? e.name : typeof e),
+  );
 /** The crash guard installs itself here so that handler errors reach it. */
 export function setBlocErrorReporter(r: (e: unknown) => void): void {
   blocErrorReporter = r;

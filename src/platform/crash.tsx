@@ -1,8 +1,10 @@
 // The guarded scope: window errors, unhandled rejections, state-holder errors
 // and a root error boundary go to the crash-reporter adapter, and the app
-// keeps running.
+// keeps running. What is reported is cleaned first (a failed request's error
+// carries the request it was made from, token and body included).
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setBlocErrorReporter } from './bloc';
+import { loadRedact } from './redact_loader';
 
 export interface CrashReporterBackend {
   init(androidAppId: string, iosAppId: string): Promise<void>;
@@ -21,11 +23,23 @@ export const CrashReporter = {
   backend: new ConsoleCrashReporter() as CrashReporterBackend,
   /** Errors caught so far in this run (diagnostics and tests). */
   caught: [] as unknown[],
+  /**
+   * Reports an error, cleaned of secrets and of the request a failed call
+   * was made from. The cleaning routine loads with the first report, off the
+   * start-up path; until then reports wait for it.
+   */
   report(error: unknown, context?: string): void {
-    this.caught.push(error);
+    void loadRedact().then(
+      ({ cleanError }) => this.upload(cleanError(error), context),
+      // Without the routine only the kind of the error goes out.
+      () => this.upload(error instanceof Error ? error.name : typeof error, context),
+    );
+  },
+  upload(cleaned: unknown, context?: string): void {
+    this.caught.push(cleaned);
     if (this.caught.length > 50) this.caught.shift();
     try {
-      this.backend.uploadException(error, context);
+      this.backend.uploadException(cleaned, context);
     } catch {
       // A failing reporter must not take the app down.
     }

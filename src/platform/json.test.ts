@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, JsonSyntaxError, asNum, isInt, isReal, parseJson, stringifyJson } from './json';
+import { JsonReal, JsonSyntaxError, MAX_NESTING, asNum, isInt, isReal, parseJson, stringifyJson } from './json';
 
 /** A readable tag of what the parser made of one value. */
 function kindOf(v: unknown): string {
@@ -109,6 +109,22 @@ describe('parseJson keeps the kind of each number', () => {
 
   it('reports too deep nesting as invalid JSON, not a crash', () => {
     expect(() => parseJson('['.repeat(200000) + '1.0' + ']'.repeat(200000))).toThrow(JsonSyntaxError);
+  });
+
+  const nest = (depth: number, inner: string) => '{"a":['.repeat(depth / 2) + inner + ']}'.repeat(depth / 2);
+  it.each([
+    ['lists', '['.repeat(20000) + ']'.repeat(20000)],
+    ['objects', '{"a":'.repeat(20000) + '1' + '}'.repeat(20000)],
+    ['objects and lists under a reply', `{"code":200,"msg":"ok","content":${nest(20000, '1')}}`],
+    ['a value with an integral real at the bottom', nest(20000, '2.0')],
+    ['an unclosed text', '['.repeat(20000)],
+  ])('refuses %s nested 20 000 deep with its own error', (_n, text) => {
+    expect(() => parseJson(text)).toThrow(new JsonSyntaxError('Invalid JSON: nested too deeply'));
+  });
+
+  it(`reads a text nested ${MAX_NESTING} deep`, () => {
+    expect(parseJson('['.repeat(MAX_NESTING) + '1.0' + ']'.repeat(MAX_NESTING))).toBeTruthy();
+    expect(() => parseJson('['.repeat(MAX_NESTING + 1) + ']'.repeat(MAX_NESTING + 1))).toThrow(JsonSyntaxError);
   });
 });
 

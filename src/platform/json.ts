@@ -23,8 +23,9 @@
  * list indexes to each. The text then goes to the native parser as it is,
  * and those few numbers are put back in their kinds along their paths. A
  * text whose tree does not match the scan (an object that gives a key
- * twice), one nested too deeply, and invalid texts (for a message that does
- * not quote the reply) go through the small tokenizer below.
+ * twice) and invalid texts (for a message that does not quote the reply) go
+ * through the small tokenizer below. A text nested deeper than
+ * `MAX_NESTING` is refused by the scan.
  */
 
 /** A JSON real whose value happens to be integral (written `3.0`, `2e2`). */
@@ -114,6 +115,7 @@ export function parseJson(text: string): unknown {
     throw new JsonSyntaxError(`Invalid JSON: expected a text, got ${typeof text}`);
   }
   try {
+    // The scan refuses a text nested deeper than `MAX_NESTING`.
     const found = findKindNumbers(text);
     let v: unknown;
     try {
@@ -124,24 +126,25 @@ export function parseJson(text: string): unknown {
     }
     if (v !== undefined) {
       if (found === null) return v;
-      if (found.depth <= KIND_DEPTH) {
-        const kinded = withKinds(v, found);
-        if (kinded !== MISMATCH) return kinded;
-      }
+      const kinded = withKinds(v, found);
+      if (kinded !== MISMATCH) return kinded;
     }
     return new Tokenizer(text).parseDocument();
   } catch (e) {
     if (e instanceof JsonSyntaxError) throw e;
-    if (e instanceof RangeError) throw new JsonSyntaxError('Invalid JSON: nested too deeply');
+    if (e instanceof RangeError) throw new JsonSyntaxError(TOO_DEEP);
     throw new JsonSyntaxError(`Invalid JSON: ${(e as Error).message}`);
   }
 }
 
 /**
- * Replies nest a few levels; a text with kinds to put back that nests deeper
- * than this is left to the tokenizer, which reports nesting too deep for it.
+ * Replies nest a few levels. A text that nests deeper than this is refused
+ * as invalid ("nested too deeply") before it is parsed: a value that deep
+ * could be neither decoded nor printed without running out of stack.
  */
-const KIND_DEPTH = 512;
+export const MAX_NESTING = 512;
+
+const TOO_DEEP = 'Invalid JSON: nested too deeply';
 
 /** An object or list the scan is inside. */
 class Frame {
@@ -169,8 +172,6 @@ interface KindNumber {
 
 interface KindNumbers {
   readonly numbers: KindNumber[];
-  /** How deep the text nests. */
-  depth: number;
 }
 
 /**
@@ -178,7 +179,8 @@ interface KindNumbers {
  * integers beyond the safe range) with the path to each, or null when there
  * are none. One pass: strings are skipped with `indexOf`, and only the
  * objects and lists met are followed. Invalid texts may give any answer;
- * the parsers reject them afterwards.
+ * the parsers reject them afterwards. Throws for a text nested deeper than
+ * `MAX_NESTING`.
  */
 function findKindNumbers(text: string): KindNumbers | null {
   const n = text.length;
@@ -187,7 +189,6 @@ function findKindNumbers(text: string): KindNumbers | null {
   // the next string is a key of `top`
   let atKey = false;
   let found: KindNumbers | null = null;
-  let depth = 0;
   let i = 0;
   while (i < n) {
     let c = text.charCodeAt(i);
@@ -242,7 +243,7 @@ function findKindNumbers(text: string): KindNumbers | null {
     } else if (c === 123 || c === 91) {
       top = new Frame(c === 91);
       stack.push(top);
-      if (stack.length > depth) depth = stack.length;
+      if (stack.length > MAX_NESTING) throw new JsonSyntaxError(TOO_DEEP);
       atKey = c === 123;
       i++;
     } else if (c === 125 || c === 93) {
@@ -256,7 +257,6 @@ function findKindNumbers(text: string): KindNumbers | null {
       i++;
     }
   }
-  if (found) found.depth = depth;
   return found;
 }
 
@@ -268,7 +268,7 @@ function addKindNumber(
   end: number,
   real: boolean,
 ): KindNumbers {
-  found ??= { numbers: [], depth: 0 };
+  found ??= { numbers: [] };
   found.numbers.push({ path: pathOf(text, stack), frames: stack.slice(), src: text.slice(start, end), real });
   return found;
 }

@@ -1,5 +1,6 @@
 // The phone's position through the Geolocation plugin, loaded only inside the native shell.
 import { toRecord, type LocationBackend, type LocationRecord } from './location';
+import { withAddress } from './location_map';
 
 export class NativeLocationBackend implements LocationBackend {
   // Plugins are proxies that answer every member, "then" included: hand them
@@ -16,7 +17,8 @@ export class NativeLocationBackend implements LocationBackend {
   }
   async getLocation(): Promise<LocationRecord> {
     const p = await (await this.mod()).Geolocation.getCurrentPosition();
-    return toRecord(p.coords, p.timestamp);
+    // The plugin gives the coordinate only; the address comes from the map service.
+    return withAddress(toRecord(p.coords, p.timestamp));
   }
 }
 

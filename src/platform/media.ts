@@ -190,8 +190,9 @@ export class NativeMediaService implements MediaService {
 }
 
 let service: MediaService | null = null;
+let gallerySaver: GallerySaver | null = null;
 
-/** The media service of this platform (replaceable in tests). */
+/** The media service and the gallery saver of this platform (both replaceable in tests). */
 export const Media = {
   get service(): MediaService {
     service ??= Capacitor.isNativePlatform() ? new NativeMediaService() : new BrowserMediaService();
@@ -199,6 +200,13 @@ export const Media = {
   },
   set service(s: MediaService) {
     service = s;
+  },
+  get gallery(): GallerySaver {
+    gallerySaver ??= Capacitor.isNativePlatform() ? new NativeGallerySaver() : new BrowserGallerySaver();
+    return gallerySaver;
+  },
+  set gallery(s: GallerySaver) {
+    gallerySaver = s;
   },
   pickImage(opts?: { source?: MediaSource }) {
     return Media.service.pickImage(opts);
@@ -214,30 +222,150 @@ export const Media = {
   },
 };
 
-// ---- saving, links, clipboard ----
+// ---- saving pictures to the gallery ----
+
+/** What the gallery saver answers. */
+export interface GallerySaveResult {
+  isSuccess: boolean;
+  /** Where the picture went (the phone's file path, the browser's download name). */
+  filePath?: string;
+  errorMessage?: string;
+}
+
+export interface GallerySaver {
+  /** Whether saving to the gallery is allowed now. */
+  hasPermission(): Promise<boolean>;
+  /** Asks for the permission; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Stores the bytes of a picture in the gallery, under `name` or a name of the saver's own. */
+  saveImage(bytes: Uint8Array, opts?: { type?: string; name?: string }): Promise<GallerySaveResult>;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The saver's own name for a picture: the time, and an extension from the type. */
+function defaultPictureName(type: string | undefined): string {
+  return `IMG_${Date.now()}.${(type && EXT_OF_TYPE[type.split(';')[0].trim().toLowerCase()]) || 'jpg'}`;
+}
+
+/** The browser's gallery is the downloads folder: the picture is downloaded. */
+export class BrowserGallerySaver implements GallerySaver {
+  async hasPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async saveImage(bytes: Uint8Array, opts: { type?: string; name?: string } = {}): Promise<GallerySaveResult> {
+    try {
+      const name = opts.name ?? defaultPictureName(opts.type);
+      const href = URL.createObjectURL(new Blob([bytes as BlobPart], { type: opts.type ?? '' }));
+      const a = document.createElement('a');
+      a.href = href;
+      a.download = name;
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(href), 10_000);
+      return { isSuccess: true, filePath: name };
+    } catch (e) {
+      return { isSuccess: false, errorMessage: errorText(e) };
+    }
+  }
+}
+
+/** The parts of the phone's media plugin the saver uses. */
+export interface MediaPluginLike {
+  getAlbums(): Promise<{ albums: { identifier: string; name: string }[] }>;
+  createAlbum(options: { name: string }): Promise<void>;
+  savePhoto(options: { path: string; albumIdentifier?: string; fileName?: string }): Promise<{ filePath?: string; identifier?: string }>;
+  checkPermissions?(): Promise<Record<string, string>>;
+  requestPermissions?(options?: { permissions: string[] }): Promise<Record<string, string>>;
+}
+
+/** The album the app's pictures go to on the phone. */
+export const GALLERY_ALBUM = 'Velmora';
+const STORAGE_ALIASES = ['publicStorage', 'publicStorage13Plus'];
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** The phone's photo gallery, through the media plugin, in the app's own album. */
+export class NativeGallerySaver implements GallerySaver {
+  constructor(
+    // The plugin is a proxy that answers "then" too: hand it out inside an object.
+    private readonly load: () => Promise<{ Media: MediaPluginLike }> = async () => {
+      const { Media: plugin } = await import('@capacitor-community/media');
+      return { Media: plugin as unknown as MediaPluginLike };
+    },
+  ) {}
+
+  private static granted(states: Record<string, string> | undefined): boolean {
+    // The plugin names one storage permission per system generation; the one that applies decides.
+    // A platform that names neither asks for nothing here.
+    if (!states || !STORAGE_ALIASES.some((k) => k in states)) return true;
+    return STORAGE_ALIASES.some((k) => states[k] === 'granted');
+  }
+
+  async hasPermission(): Promise<boolean> {
+    const { Media: plugin } = await this.load();
+    return NativeGallerySaver.granted(await plugin.checkPermissions?.());
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const { Media: plugin } = await this.load();
+    return NativeGallerySaver.granted(await plugin.requestPermissions?.({ permissions: STORAGE_ALIASES }));
+  }
+
+  private async album(plugin: MediaPluginLike): Promise<string | undefined> {
+    const find = async () => (await plugin.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+    const found = await find();
+    if (found) return found;
+    await plugin.createAlbum({ name: GALLERY_ALBUM });
+    return find();
+  }
+
+  async saveImage(bytes: Uint8Array, opts: { type?: string; name?: string } = {}): Promise<GallerySaveResult> {
+    try {
+      const { Media: plugin } = await this.load();
+      const type = opts.type?.split(';')[0].trim() || 'image/jpeg';
+      const albumIdentifier = await this.album(plugin);
+      // The plugin takes the file name without its extension.
+      const fileName = opts.name?.replace(/\.[^.]*$/, '');
+      const r = await plugin.savePhoto({ path: `data:${type};base64,${base64Of(bytes)}`, albumIdentifier, fileName });
+      return { isSuccess: true, filePath: r.filePath ?? r.identifier };
+    } catch (e) {
+      return { isSuccess: false, errorMessage: errorText(e) };
+    }
+  }
+}
 
 /**
- * Saves the picture at `url` for the user: the browser downloads it under
- * `name`. False when it cannot be fetched.
+ * Saves the picture at `url` to the gallery (in the browser, a download under
+ * `name`). False when it cannot be fetched or stored.
  */
 export async function saveImageToGallery(url: string, name?: string): Promise<boolean> {
   try {
     const res = await fetch(url);
     if (!res.ok) return false;
-    const blob = await res.blob();
-    const href = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = name ?? nameWithExtension(url.slice(url.lastIndexOf('/') + 1).split('?')[0], blob.type, 'jpg');
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 10_000);
-    return true;
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const type = res.headers.get('content-type') ?? undefined;
+    const fallback = nameWithExtension(url.slice(url.lastIndexOf('/') + 1).split('?')[0], type ?? '', 'jpg');
+    return (await Media.gallery.saveImage(bytes, { type, name: name ?? fallback })).isSuccess;
   } catch {
     return false;
   }
 }
+
+// ---- links, clipboard ----
 
 const LAUNCHABLE = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
 

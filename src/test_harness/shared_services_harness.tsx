@@ -9,8 +9,8 @@ import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { OssHelper } from '../Utils/oss_util';
 import { DioHttpUtils } from '../Utils/DioHttpUtils';
 import { NetworkImage } from '../platform/imageCache';
-import { PageFrame } from '../components/PlaceholderPage';
-import { GetSmsCodeWidget } from '../components/GetSmsCodeWidget';
+import { PageFrame } from '../components/PageFrame';
+import { GetSmsCodeWidget, type GetSmsCodeWidgetState } from '../components/GetSmsCodeWidget';
 import { MyErrorWidget } from '../components/MyErrorWidget';
 import { MyLoadingWidget } from '../components/MyLoadingWidget';
 import { MyNotDataWidget } from '../components/MyNotDataWidget';
@@ -95,12 +95,13 @@ function UploadSection(props: { url?: string }) {
 
 function SmsCodeSection(props: { mobile: string }) {
   const [reply, setReply] = useState('');
-  // As the change-password page does: ask for a code, and count down when it was sent.
-  const send = async () => {
+  // As the change-password page does: ask for a code, and count down when it
+  // was sent, through the pressed button (gone buttons start nothing).
+  const send = async (pressed: GetSmsCodeWidgetState) => {
     try {
       const r = await DioHttpUtils.getInstance().post('/login/getMobileCode', { parameters: { mobile: props.mobile } });
       setReply(typeof r.msg === 'string' ? r.msg : '');
-      if (r.code === 200) GetSmsCodeWidget.childKey.current?.codeReckon();
+      if (r.code === 200) pressed.codeReckon();
     } catch {
       setReply('发送失败');
     }
@@ -221,7 +222,7 @@ export function SharedServicesHarness(props: SharedServicesHarnessProps) {
   return (
     <div data-testid="shared-services-harness" style={{ height: '100%' }}>
       <PageFrame title="共享服务">
-        <div style={{ fontSize: 14 }}>
+        <div style={{ fontSize: 14, padding: 16 }}>
           <UploadSection url={props.url} />
           <SmsCodeSection mobile={props.mobile ?? '13912345678'} />
           <ViewStateSection />

@@ -16,8 +16,8 @@ export interface SentRequest {
   data: unknown;
 }
 
-/** An answer: a reply map (HTTP 200), an HTTP status, or no reply at all. */
-export type Answer = { reply: unknown } | { status: number } | { network: true } | { text: string };
+/** An answer: a reply map (HTTP 200), an HTTP status, or no reply at all; `after` holds it back until the promise settles. */
+export type Answer = ({ reply: unknown } | { status: number } | { network: true } | { text: string }) & { after?: Promise<unknown> };
 
 export interface AccountHarness {
   sent: SentRequest[];
@@ -49,6 +49,7 @@ export async function startAccountHarness(stored: { secure?: Record<string, stri
     sent.push({ path, headers: { ...cfg.headers.toJSON() }, data: cfg.data });
     const list = answers.get(path) ?? [{ reply: { code: 200, msg: 'ok' } }];
     const a = list.length > 1 ? list.shift()! : list[0];
+    if (a.after) await a.after;
     if ('network' in a) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
     if ('status' in a) {
       throw new AxiosError('status', AxiosError.ERR_BAD_RESPONSE, cfg, null, {

@@ -1,6 +1,7 @@
 // The code buttons of the registration and forgotten-password pages: which
 // request an account gets, and the countdown texts on a fake clock.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Overlay } from '@/platform/overlay';
 import { AppLocalizations } from '@/generated/l10n';
 import { bodyOf, startAccountHarness, type AccountHarness } from './account_test_support';
 import { ForgetPage } from './forgetPage/forget_view';
@@ -96,6 +97,25 @@ describe('the registration code button', () => {
     p.type('account', '13812345678');
     await p.tap();
     expect(h.toasts.at(-1)).toEqual({ kind: 'error', text: '获取验证码失败' });
+  });
+
+  it('a reply after the page has closed starts no countdown and tells nothing', async () => {
+    let release!: () => void;
+    h.answer('/login/getMobileCode', { reply: { code: 200, msg: '验证码已发送' }, after: new Promise<void>((r) => (release = r)) });
+    const p = show('register');
+    p.type('account', '13812345678');
+    await p.tap();
+    expect(Overlay.current?.kind).toBe('loading');
+    cleanup();
+    await act(async () => {
+      release();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      // the state holder's deferred close
+      vi.advanceTimersByTime(10);
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(h.toasts.map((t) => t.kind)).toEqual(['loading']);
+    expect(Overlay.current).toBeNull();
   });
 
   it('reads "get code" first when the stored language is English, then the shown language', async () => {

@@ -2,7 +2,7 @@
 // marks the language the client shows now, so while following the system it
 // marks the system's language.
 import type { ReactNode } from 'react';
-import { PageFrame } from '@/components/PlaceholderPage';
+import { PageFrame } from '@/components/PageFrame';
 import { S, useAppLocale } from '@/generated/l10n';
 import { assetUrl } from '@/components/asset';
 import { useLocalBloc } from '@/Utils/AppBlocs';
@@ -35,7 +35,7 @@ export function LanguagePageView(): ReactNode {
   };
 
   return (
-    <PageFrame title={s.selectLanguage}>
+    <PageFrame title={s.selectLanguage} testId="language-page">
       <ul className="language-page__list">
         <LanguageRow label="中文 Chinese" checked={isChinese} onTap={() => choose(true)} />
         <LanguageRow label="英文 English" checked={!isChinese} onTap={() => choose(false)} />

@@ -36,7 +36,8 @@ function DefaultPlaceholder() {
   return <div style={{ ...fill, background: '#F2F2F2' }} />;
 }
 
-function DefaultError() {
+/** The error picture: a crossed-out picture on light grey, filling its box. */
+export function NetworkImageError() {
   return (
     <div style={{ ...fill, background: '#F2F2F2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg viewBox="0 0 24 24" style={{ width: '40%', maxWidth: 48, height: 'auto' }} aria-label="图片加载失败" role="img">
@@ -48,15 +49,33 @@ function DefaultError() {
   );
 }
 
-export function NetworkImage(props: NetworkImageProps) {
-  const { imageUrl, progressIndicatorBuilder } = props;
-  const cache = props.cache ?? ImageCache.instance;
+export interface CachedImage {
+  phase: 'loading' | 'loaded' | 'error';
+  /** What the <img> shows; null while there is nothing to show yet. */
+  src: string | null;
+  /** The bytes loaded so far; null before the first report (and when not asked for). */
+  progress: ImageProgress | null;
+  /** For the <img>'s load event. */
+  onLoad: () => void;
+  /** For the <img>'s error event: stored bytes that do not decode are dropped and the address loads directly. */
+  onError: () => void;
+}
+
+/**
+ * A picture from the network through the picture cache, for a view that draws
+ * its own <img>: the address to show, the phase and, when asked, the progress.
+ */
+export function useCachedImage(
+  imageUrl: string | null | undefined,
+  opts: { cache?: ImageCache; progress?: boolean } = {},
+): CachedImage {
+  const cache = opts.cache ?? ImageCache.instance;
+  const wantsProgress = opts.progress === true;
   const [state, setState] = useState<Phase>(() => (imageUrl ? { phase: 'loading', src: null, fromBytes: false } : { phase: 'error' }));
   const [progress, setProgress] = useState<ImageProgress | null>(null);
   // Set to the address whose stored bytes failed to decode: it then loads directly.
   const [directFor, setDirectFor] = useState<string | null>(null);
   const direct = !!imageUrl && directFor === imageUrl;
-  const wantsProgress = progressIndicatorBuilder != null;
 
   useEffect(() => {
     if (!imageUrl) {
@@ -102,6 +121,16 @@ export function NetworkImage(props: NetworkImageProps) {
     setState({ phase: 'error' });
   };
 
+  return { phase: state.phase, src: state.phase === 'error' ? null : state.src, progress, onLoad, onError };
+}
+
+export function NetworkImage(props: NetworkImageProps) {
+  const { imageUrl, progressIndicatorBuilder } = props;
+  const { phase, src, progress, onLoad, onError } = useCachedImage(imageUrl, {
+    cache: props.cache,
+    progress: progressIndicatorBuilder != null,
+  });
+
   const box: CSSProperties = {
     position: 'relative',
     overflow: 'hidden',
@@ -111,8 +140,7 @@ export function NetworkImage(props: NetworkImageProps) {
     flex: 'none',
     ...props.style,
   };
-  const src = state.phase === 'error' ? null : state.src;
-  const loaded = state.phase === 'loaded';
+  const loaded = phase === 'loaded';
 
   return (
     <div
@@ -120,7 +148,7 @@ export function NetworkImage(props: NetworkImageProps) {
       style={box}
       onClick={props.onClick}
       data-testid={props['data-testid'] ?? 'network-image'}
-      data-state={state.phase}
+      data-state={phase}
       data-url={imageUrl ?? ''}
     >
       {src && (
@@ -139,9 +167,9 @@ export function NetworkImage(props: NetworkImageProps) {
           }}
         />
       )}
-      {state.phase === 'loading' &&
+      {phase === 'loading' &&
         (progressIndicatorBuilder ? progressIndicatorBuilder(progress) : (props.placeholder ?? <DefaultPlaceholder />))}
-      {state.phase === 'error' && (props.errorWidget ?? <DefaultError />)}
+      {phase === 'error' && (props.errorWidget ?? <NetworkImageError />)}
     </div>
   );
 }

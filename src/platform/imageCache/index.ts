@@ -1,4 +1,4 @@
-export { NetworkImage, type NetworkImageProps } from './NetworkImage';
+export { NetworkImage, NetworkImageError, useCachedImage, type CachedImage, type NetworkImageProps } from './NetworkImage';
 export {
   ImageCache,
   ImageHttpError,

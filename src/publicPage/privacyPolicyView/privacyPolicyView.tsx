@@ -2,7 +2,7 @@
 import { MyErrorWidget } from '@/components/MyErrorWidget';
 import { MyLoadingWidget } from '@/components/MyLoadingWidget';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
-import { AccountPageFrame } from '@/pages/UserPages/account_widgets';
+import { PageFrame } from '@/components/PageFrame';
 import { PrivacyPolicyCubit } from './privacy_policy_cubit';
 import { PrivacyPolicyError, PrivacyPolicySucceed } from './privacy_policy_state';
 import './privacyPolicyView.css';
@@ -43,8 +43,8 @@ function PrivacyPolicyBody() {
     body = <MyLoadingWidget />;
   }
   return (
-    <AccountPageFrame title="隐私政策" testId="privacy-policy-page">
+    <PageFrame title="隐私政策" testId="privacy-policy-page">
       {body}
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

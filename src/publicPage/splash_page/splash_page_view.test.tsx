@@ -247,36 +247,41 @@ describe('the player made when the page module loads', () => {
   });
 });
 
-describe('splashShown', () => {
-  // The signal settles once per run, so each case loads the page afresh.
-  async function freshPage(): Promise<() => Promise<boolean>> {
+describe('splashShown and splashLeft', () => {
+  // The signals settle once per run, so each case loads the page afresh.
+  async function freshPage(): Promise<() => Promise<{ shown: boolean; left: boolean }>> {
     vi.resetModules();
     const app = await import('@/Utils/Application');
     await app.Application.init({ prefsBackend: new MemoryPrefsBackend(), secure: new MemorySecureStore() });
     app.Application.router = { navigateTo } as unknown as Router;
     const page = await import('./splash_page_view');
-    let settled = false;
+    const seen = { shown: false, left: false };
     void page.splashShown.then(() => {
-      settled = true;
+      seen.shown = true;
+    });
+    void page.splashLeft.then(() => {
+      seen.left = true;
     });
     render(<page.SplashPageView />);
     return async () => {
       await act(async () => {});
-      return settled;
+      return { ...seen };
     };
   }
 
+  // splashLeft (the page has routed on) settles with the one navigation, not at the first frame.
   it.each([
     ['the clip has its first frame', () => fire('loadeddata'), 0],
+    ['the clip ends', () => fire('ended'), 1],
     ['the clip cannot be played', () => fire('error'), 1],
     ['the time-out passes without a frame', () => act(() => vi.advanceTimersByTime(1)), 1],
   ])('settles when %s, not before', async (_name, happen, navigations) => {
-    const isSettled = await freshPage();
+    const seen = await freshPage();
     act(() => vi.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1));
-    expect(await isSettled()).toBe(false);
+    expect(await seen()).toEqual({ shown: false, left: false });
     happen();
     act(() => vi.advanceTimersByTime(0));
-    expect(await isSettled()).toBe(true);
+    expect(await seen()).toEqual({ shown: true, left: navigations === 1 });
     expect(navigateTo).toHaveBeenCalledTimes(navigations);
   });
 });

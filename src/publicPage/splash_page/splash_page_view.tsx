@@ -60,6 +60,12 @@ export const splashShown: Promise<void> = new Promise((resolve) => {
   markShown = resolve;
 });
 
+let markLeft: () => void = () => {};
+/** Settles when the page has routed on (the clip ended, failed or timed out). */
+export const splashLeft: Promise<void> = new Promise((resolve) => {
+  markLeft = resolve;
+});
+
 export function SplashPageView() {
   const boxRef = useRef<HTMLDivElement>(null);
   const routed = useRef(false);
@@ -76,6 +82,7 @@ export function SplashPageView() {
       if (!live || routed.current) return;
       routed.current = true;
       markShown();
+      markLeft();
       // The opened page becomes the only page on the stack.
       void Application.router.navigateTo(splashTarget(), { clearStack: true });
     };

@@ -225,6 +225,14 @@ describe('BaseModelEntity and decodeReply', () => {
     }
   });
 
+  it('fails with its own error for a value nested too deeply to hold as text', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 20000; i++) deep = [deep];
+    const decode = () => decodeReply(BaseModelEntity, { code: 200, msg: deep });
+    expect(decode).toThrow(ReplyDecodeError);
+    expect(decode).toThrow(/^Reply does not fit BaseModelEntity: nested too deeply$/);
+  });
+
   it('encodes a fresh instance as both keys with null, in order', () => {
     expect(Object.entries(new BaseModelEntity().toJson())).toEqual([
       ['code', null],

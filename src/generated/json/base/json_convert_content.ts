@@ -473,6 +473,9 @@ export function decodeReply<T>(model: (new () => T) & Partial<StrictModelLike<T>
     return (new model() as unknown as JsonConvert).fromJson(map) as unknown as T;
   } catch (err) {
     if (err instanceof JsonDecodeError) throw new ReplyDecodeError(name, err);
+    // A value nested too deeply to walk (the reader refuses such replies; a
+    // map made elsewhere may still be one) is a bad reply like any other.
+    if (err instanceof RangeError) throw new ReplyDecodeError(name, new JsonDecodeError('nested too deeply'));
     throw err;
   }
 }

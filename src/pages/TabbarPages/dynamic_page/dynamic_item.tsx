@@ -10,7 +10,7 @@ import { showChoiceSheet } from '@/components/ChoiceSheet';
 import { S } from '@/generated/l10n';
 import type { DynamicItemData } from '@/model/dynamic_item_model_entity';
 import type { ReportTypeModelReportType } from '@/model/report_type_model_entity';
-import { TextEditingController, useControllerText } from '@/pages/UserPages/text_controller';
+import { TextEditingController, useControllerText } from '@/Utils/TextEditingController';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { showDialog } from '@/platform/navigator';

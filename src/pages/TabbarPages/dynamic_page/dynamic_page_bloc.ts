@@ -6,7 +6,7 @@ import { Bloc } from '@/platform/bloc';
 import { JsonDecodeError, ReplyDecodeError } from '@/generated/json/base/json_convert_content';
 import { DynamicItemEntity, type DynamicItemData } from '@/model/dynamic_item_model_entity';
 import type { ReportTypeModelEntity, ReportTypeModelReportType } from '@/model/report_type_model_entity';
-import { TextEditingController } from '@/pages/UserPages/text_controller';
+import { TextEditingController } from '@/Utils/TextEditingController';
 import { BaseViewState, ViewState } from '@/state_view';
 import { Application } from '@/Utils/Application';
 import { DioHttpUtils, type ReplyMap } from '@/Utils/DioHttpUtils';

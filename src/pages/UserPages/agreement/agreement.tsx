@@ -1,7 +1,7 @@
 // The user agreement the app carries, rendered from its bundled HTML.
 import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
-import { AccountPageFrame } from '../account_widgets';
+import { PageFrame } from '@/components/PageFrame';
 import { AGREEMENT_HTML } from './agreement_document';
 import './agreement.css';
 
@@ -15,8 +15,8 @@ export function sanitizedAgreement(): string {
 export function RegisterAgreementPage() {
   const html = useMemo(sanitizedAgreement, []);
   return (
-    <AccountPageFrame title={AGREEMENT_PAGE_TITLE} testId="agreement-page">
+    <PageFrame title={AGREEMENT_PAGE_TITLE} testId="agreement-page">
       <div className="agreement-page__document" data-testid="agreement-document" dangerouslySetInnerHTML={{ __html: html }} />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

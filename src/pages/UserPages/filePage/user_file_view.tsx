@@ -1,21 +1,22 @@
 // The first-time profile form: nickname, an own photo uploaded at once, sex
 // and birthday; a successful submission leaves only the tab view.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { assetUrl } from '@/components/asset';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { BaseModelEntity, replyCode } from '@/model/base_model_entity';
+import { BaseModelEntity } from '@/model/base_model_entity';
 import { BlocProvider, useBloc } from '@/platform/bloc';
 import { showPictureSourceSheet } from '@/components/PictureSourceSheet';
 import { Media } from '@/platform/media';
 import { useBackGuard } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { Application } from '@/Utils/Application';
-import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Routers } from '@/Utils/Routers';
-import { AccountPageFrame } from '../account_widgets';
-import { describeFailure, reportRequestFailure } from '../submit_feedback';
+import { callService, describeFailure, useAlive } from '@/Utils/ServiceCall';
+import { useSubmitGuard } from '@/platform/submit_guard';
+import { PageFrame } from '@/components/PageFrame';
 import { UserFileBloc } from './user_file_bloc';
+import { UserFileRepository } from './user_file_repository';
 import { Init } from './user_file_event';
 import {
   EARLIEST_BIRTHDAY,
@@ -30,43 +31,34 @@ import './user_file.css';
 export const UPLOAD_FAILED = '上传图片失败';
 export const SUBMIT_FAILED = '提交失败';
 
-function baseName(name: string): string {
-  return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1) || 'image';
-}
-
 /**
  * Uploads one picked picture to "/file/upload" (field "image", the file's
  * base name, type application/octet-stream) and yields the stored picture's
  * address, or null when the upload was refused or failed (the user was told).
  */
-export async function uploadPicture(file: File | null | undefined): Promise<string | null> {
+export async function uploadPicture(
+  file: File | null | undefined,
+  alive?: () => boolean,
+  repository = new UserFileRepository(),
+): Promise<string | null> {
   if (!file) {
     Overlay.showToast('请选择图片');
     return null;
   }
-  Overlay.showLoading();
-  const form = new FormData();
-  form.append('image', new File([file], baseName(file.name), { type: 'application/octet-stream' }), baseName(file.name));
-  let reply: Record<string, unknown>;
-  try {
-    reply = await DioHttpUtils.getInstance().post('/file/upload', { parameters: form });
-  } catch (e) {
-    console.log('上传图片失败：', describeFailure(e));
-    reportRequestFailure(UPLOAD_FAILED);
-    return null;
-  }
-  if (replyCode(reply) !== 200) {
-    Overlay.showToast(typeof reply.msg === 'string' ? reply.msg : UPLOAD_FAILED);
-    return null;
-  }
-  const content = reply.content as Record<string, unknown> | null | undefined;
-  const url = content && typeof content === 'object' ? content.url : undefined;
-  if (typeof url !== 'string' || url === '') {
-    Overlay.showError(UPLOAD_FAILED);
-    return null;
-  }
-  Overlay.dismiss();
-  return url;
+  const r = await callService(() => repository.upload(file), {
+    decode: (reply) => {
+      const content = (reply as Record<string, unknown>).content as Record<string, unknown> | null | undefined;
+      const url = content && typeof content === 'object' ? content.url : undefined;
+      if (typeof url !== 'string' || url === '') throw new Error('no address in the reply');
+      return url;
+    },
+    loading: true,
+    refusalFallback: UPLOAD_FAILED,
+    failure: UPLOAD_FAILED,
+    alive,
+    name: '上传图片',
+  });
+  return r.ok ? r.value : null;
 }
 
 export function UserFilePage() {
@@ -103,14 +95,9 @@ function UserFileBody() {
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_BIRTHDAY);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [today] = useState(() => new Date());
-  const submitting = useRef(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const [repository] = useState(() => new UserFileRepository());
+  const submitGuard = useSubmitGuard();
+  const alive = useAlive();
 
   // Back closes the date picker before it leaves the page.
   useBackGuard(() => {
@@ -131,8 +118,8 @@ function UserFileBody() {
       return;
     }
     if (!picked) return;
-    const url = await uploadPicture(picked.file);
-    if (url && live.current) {
+    const url = await uploadPicture(picked.file, alive, repository);
+    if (url && alive()) {
       setPhotoLoading(true);
       setPhotoUrl(url);
     }
@@ -145,24 +132,21 @@ function UserFileBody() {
       Overlay.showToast(problem);
       return;
     }
-    if (submitting.current) return;
-    submitting.current = true;
-    Overlay.showLoading();
-    try {
-      const reply = await DioHttpUtils.getInstance().post('/user/fillUserInfo', { parameters: fillUserInfoBody(form) });
-      const entity = decodeReply(BaseModelEntity, reply);
-      if (entity.code === 200) {
-        Overlay.dismiss();
+    await submitGuard.run(async () => {
+      const r = await callService(() => repository.fillUserInfo(fillUserInfoBody(form)), {
+        decode: (reply) => decodeReply(BaseModelEntity, reply),
+        loading: true,
+        refusalFallback: SUBMIT_FAILED,
+        failure: SUBMIT_FAILED,
+        alive,
+        name: '提交资料',
+      });
+      if (r.ok) {
+        // The next start tests the stored avatar: it leads to the tab view from now on.
+        Application.setAvatar(form.photoUrl);
         void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
-      } else {
-        Overlay.showToast(entity.msg ?? SUBMIT_FAILED);
       }
-    } catch (e) {
-      console.log('提交资料失败：', describeFailure(e));
-      reportRequestFailure(SUBMIT_FAILED);
-    } finally {
-      submitting.current = false;
-    }
+    });
   };
 
   const box = (index: number, hint: string) => (
@@ -170,7 +154,7 @@ function UserFileBody() {
   );
 
   return (
-    <AccountPageFrame title="填写资料" testId="user-file-page" bodyClassName="user-file">
+    <PageFrame title="填写资料" testId="user-file-page" bodyClassName="user-file">
       <section className="user-file__section">
         <StepHeading question="先起个名儿吧" step={1} />
         <input
@@ -278,6 +262,6 @@ function UserFileBody() {
         cancelText="取消"
         renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : String(data))}
       />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

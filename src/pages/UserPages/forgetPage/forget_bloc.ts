@@ -1,34 +1,22 @@
 // The password-reset state holder: checks the form in a fixed order and posts it.
 import { Bloc } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
+import { callService } from '@/Utils/ServiceCall';
 import { resetFormProblem } from '../account_rules';
 import { Forget, ForgetInit, type ForgetEvent } from './forget_event';
 import { ForgetRepository } from './forget_repositor';
 import { ForgetInitial, type ForgetState } from './forget_state';
 
-export class ForgetBloc extends Bloc<ForgetEvent, ForgetState> {
-  private submitting = false;
+/** What a reset that did not go through says. */
+export const RESET_REQUEST_FAILED = '操作失败!';
 
+export class ForgetBloc extends Bloc<ForgetEvent, ForgetState> {
   constructor(private readonly repository: Pick<ForgetRepository, 'forgetPassword'> = new ForgetRepository()) {
     super(new ForgetInitial());
     this.on(ForgetInit, () => undefined);
-    this.on(Forget, async (event) => {
-      try {
-        await this.reset(event);
-      } finally {
-        this.submitting = false;
-      }
-    });
+    // A reset asked for while one runs is dropped.
+    this.on(Forget, (event) => this.reset(event), { droppable: true });
     this.add(new ForgetInit());
-  }
-
-  /** A reset asked for while one runs is dropped. */
-  override add(event: ForgetEvent): void {
-    if (event instanceof Forget) {
-      if (this.submitting) return;
-      this.submitting = true;
-    }
-    super.add(event);
   }
 
   private async reset(event: Forget): Promise<void> {
@@ -44,18 +32,15 @@ export class ForgetBloc extends Bloc<ForgetEvent, ForgetState> {
       Overlay.showError(problem);
       return;
     }
-    Overlay.showLoading();
-    try {
-      const reply = await this.repository.forgetPassword(form.account, form.code, form.password, form.repeatPassword);
-      if (reply.code === 200) {
-        Overlay.dismiss();
-        event.context.pop();
-      } else {
-        Overlay.showError(reply.msg ?? '操作失败!');
-      }
-    } catch {
-      Overlay.showToast('操作失败!');
-    }
+    const r = await callService(() => this.repository.forgetPassword(form.account, form.code, form.password, form.repeatPassword), {
+      loading: true,
+      refusal: 'error',
+      refusalFallback: RESET_REQUEST_FAILED,
+      failure: { text: RESET_REQUEST_FAILED, kind: 'plain', overWrapper: true },
+      alive: () => !this.isClosed,
+      name: '重置密码',
+    });
+    if (r.ok) event.context.pop();
   }
 
   override async close(): Promise<void> {

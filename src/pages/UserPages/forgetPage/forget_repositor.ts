@@ -1,4 +1,4 @@
-// The password-reset request.
+// The password-reset request and the reset code's request.
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
@@ -16,5 +16,10 @@ export class ForgetRepository {
     } catch {
       throw new Error(RESET_FAILED);
     }
+  }
+
+  /** Asks for a reset code for a mobile number or an e-mail address alike; yields the reply map. */
+  sendCode(account: string): Promise<Record<string, unknown>> {
+    return DioHttpUtils.getInstance().post('/login/sendPasswordVcode', { parameters: { account } });
   }
 }

@@ -1,5 +1,5 @@
 // The password-reset form: four text fields owned by the one state object.
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '@/Utils/TextEditingController';
 
 export class ForgetState {
   constructor(

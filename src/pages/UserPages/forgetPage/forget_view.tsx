@@ -1,23 +1,16 @@
 // The forgotten-password page: account, a code sent to it, the new password
 // twice. Every text of this page is fixed Chinese.
-import { useRef } from 'react';
-import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { BaseModelEntity } from '@/model/base_model_entity';
+import { useState } from 'react';
 import { BlocProvider, useBloc } from '@/platform/bloc';
 import { useNavigator } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { isAccount } from '../account_rules';
-import { AccountField, AccountPageFrame } from '../account_widgets';
-import { useCodeCountdown } from '../code_countdown';
-import { requestCodeOnce } from '../submit_feedback';
+import { PageFrame } from '@/components/PageFrame';
+import { AccountField } from '../account_widgets';
+import { useCodeCountdown, useCodeRequest } from '../code_countdown';
 import { ForgetBloc } from './forget_bloc';
 import { Forget } from './forget_event';
-
-/** Asks for a reset code for a mobile number or an e-mail address alike. */
-export async function sendCode(account: string): Promise<BaseModelEntity> {
-  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/sendPasswordVcode', { parameters: { account } }));
-}
+import { ForgetRepository } from './forget_repositor';
 
 export function ForgetPage() {
   return (
@@ -32,7 +25,8 @@ function ForgetBody() {
   const nav = useNavigator();
   const form = bloc.state;
   const countdown = useCodeCountdown({ initial: '获取验证码', tick: (n) => `${n}后重试`, done: () => '获取验证码' });
-  const codeInFlight = useRef(false);
+  const codeRequest = useCodeRequest(countdown);
+  const [codes] = useState(() => new ForgetRepository());
 
   const requestCode = async () => {
     const account = form.accountController.text;
@@ -40,11 +34,11 @@ function ForgetBody() {
       Overlay.showError('请输入正确的手机号或者/邮箱');
       return;
     }
-    await requestCodeOnce(codeInFlight, () => sendCode(account), countdown.start);
+    await codeRequest(() => codes.sendCode(account));
   };
 
   return (
-    <AccountPageFrame title="忘记密码" testId="forget-page" bodyClassName="account-form">
+    <PageFrame title="忘记密码" testId="forget-page" bodyClassName="account-form">
       <AccountField name="account" controller={form.accountController} icon="static/login/invite.png" hint="请输入账号（手机号/邮箱）" />
       <div className="account-form__gap" />
       <AccountField
@@ -85,6 +79,6 @@ function ForgetBody() {
           前往登录
         </button>
       </div>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

@@ -1,11 +1,12 @@
-// The login request. It goes through a client of its own, made for the one
-// request: no "token" or "language" header and none of the HTTP wrapper's
+// The login request, and the profile loaded after it. The login goes
+// through a client of its own, made for the one request: no "token" or "language" header and none of the HTTP wrapper's
 // reply handling (a code 301 here is an ordinary refusal). Neither the
 // request nor the reply is printed: both carry secrets.
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { Config } from '@/config';
-import { parseJson } from '@/platform/json';
-import { maskSecrets } from '@/Utils/DioHttpUtils';
+
+/** The HTTP client, the wrapper and the reply reader load with the first login, not with the page. */
+const httpParts = () => Promise.all([import('axios'), import('@/Utils/DioHttpUtils'), import('@/platform/json')]);
 
 export type LoginReply = Record<string, unknown>;
 
@@ -30,6 +31,7 @@ export class LoginRepository {
   /** Posts the login and yields the reply map; fails on a lost connection, an HTTP error status or a reply that is not a JSON object. */
   async login(account: string, password: string): Promise<LoginReply> {
     const body = { account, password };
+    const [{ default: axios }, { maskSecrets }, { parseJson }] = await httpParts();
     const client = axios.create({
       baseURL: Config.apiBase,
       timeout: LOGIN_TIMEOUT_MS,
@@ -45,8 +47,9 @@ export class LoginRepository {
       text = res.data;
     } catch (e) {
       const status = axios.isAxiosError(e) ? e.response?.status : undefined;
-      // Only what the failure was: the request it carried holds the password.
-      console.log('登录请求失败：', status ?? (e instanceof Error ? e.message : String(e)), JSON.stringify(maskSecrets(body)));
+      // Only what the failure was: the request it carried holds the password,
+      // and the account of a failed login is not printed either.
+      console.log('登录请求失败：', status ?? (e instanceof Error ? e.message : String(e)), JSON.stringify(maskSecrets(body, ['account'])));
       throw new LoginRequestError(status ? `HTTP ${status}` : 'no reply');
     }
     let reply: unknown;
@@ -57,5 +60,11 @@ export class LoginRepository {
     }
     if (!isPlainObject(reply)) throw new LoginRequestError('reply is not an object');
     return reply;
+  }
+
+  /** The signed-in user's profile, through the HTTP wrapper (which adds the stored token); yields the reply map. */
+  async getUserInfo(): Promise<Record<string, unknown>> {
+    const [, { DioHttpUtils }] = await httpParts();
+    return DioHttpUtils.getInstance().post('/user/getUserInfo');
   }
 }

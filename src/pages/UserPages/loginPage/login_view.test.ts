@@ -41,9 +41,10 @@ describe('the login request', () => {
     ['an HTTP error status', { status: 500, data: '' }],
     ['a reply that is not JSON', { status: 200, data: '<html>' }],
     ['a reply that is a list', { status: 200, data: '[1]' }],
-  ])('fails on %s, printing no secret', async (_name, answer) => {
+  ])('fails on %s, printing neither the password nor the account', async (_name, answer) => {
     await expect(via(() => answer).login('13800000000', 'S3cret!')).rejects.toBeInstanceOf(LoginRequestError);
     expect(h.logs.join('\n')).not.toContain('S3cret!');
+    expect(h.logs.join('\n')).not.toContain('13800000000');
   });
 });
 
@@ -98,5 +99,19 @@ describe('the profile step after a login', () => {
     expect(h.toasts.at(-1)).toEqual({ kind: 'error', text });
     expect(h.routes).toEqual([]);
     expect(Application.getAvatar()).toBe('http://old/avatar.png');
+  });
+
+  it('a profile step whose code cannot be loaded ends the loading indicator with the message', async () => {
+    vi.doMock('@/Utils/ServiceCall', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      h.answer('/user/getUserInfo', { reply: profile('http://new/a.png') });
+      await getUserInfo('a', 'b');
+      expect(h.toasts.at(-1)).toEqual({ kind: 'error', text: PROFILE_FAILED });
+      expect(h.routes).toEqual([]);
+    } finally {
+      vi.doUnmock('@/Utils/ServiceCall');
+    }
   });
 });

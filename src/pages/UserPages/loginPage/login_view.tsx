@@ -3,23 +3,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/components/asset';
 import { S } from '@/generated/l10n';
-import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { replyCode } from '@/model/base_model_entity';
-import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { Application, StoreKeys } from '@/Utils/Application';
-import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Routers } from '@/Utils/Routers';
+import { useSubmitGuard } from '@/platform/submit_guard';
 import { AccountField } from '../account_widgets';
-import { describeFailure, reportRequestFailure } from '../submit_feedback';
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '@/Utils/TextEditingController';
 import { LoginBloc } from './login_bloc';
+import { LoginRepository } from './login_repository';
 import { GoLoginEvent } from './login_event';
 import { LoginError, LoginLoading, LoginSucceed, type LoginState } from './login_state';
 import './login.css';
 
 export const PROFILE_FAILED = '无法获取用户信息';
+
+/** The service call and the profile's decoder load with the first login, not with the page. */
+async function profileParts() {
+  const [{ callService, describeFailure }, { decodeReply }, { MecenterUserinfoModelEntity }] = await Promise.all([
+    import('@/Utils/ServiceCall'),
+    import('@/generated/json/base/json_convert_content'),
+    import('@/model/mecenter_userinfo_model_entity'),
+  ]);
+  return { callService, describeFailure, decodeReply, MecenterUserinfoModelEntity };
+}
 
 /**
  * The step after an accepted login: remembers the account (preferences) and
@@ -27,46 +34,37 @@ export const PROFILE_FAILED = '无法获取用户信息';
  * first-time form when the user has no avatar yet, the tab view otherwise.
  * The stored avatar changes only with a profile the service answered 200 for.
  */
-export async function getUserInfo(account: string, password: string): Promise<void> {
+export async function getUserInfo(account: string, password: string, repository = new LoginRepository()): Promise<void> {
+  let parts: Awaited<ReturnType<typeof profileParts>>;
+  try {
+    parts = await profileParts();
+  } catch (e) {
+    // The app's own files could not be read: the login's indicator ends with the message.
+    console.log('用户信息请求失败：', e instanceof Error ? e.name : typeof e);
+    Overlay.showError(PROFILE_FAILED);
+    return;
+  }
+  const { callService, describeFailure, decodeReply, MecenterUserinfoModelEntity } = parts;
   try {
     await Promise.all([Application.prefs.setString(StoreKeys.name, account), Application.secure.set(StoreKeys.password, password)]);
   } catch (e) {
     // Not remembering the account is no reason to stop the login.
     console.log('登录信息保存失败：', describeFailure(e));
   }
-  let reply: unknown;
-  try {
-    reply = await DioHttpUtils.getInstance().post('/user/getUserInfo');
-  } catch (e) {
-    console.log('用户信息请求失败：', describeFailure(e));
-    reportRequestFailure(PROFILE_FAILED);
-    return;
-  }
-  Overlay.dismiss();
-  // A refusal is told by its code and message alone: whatever else it carries may not fit the profile.
-  const code = replyCode(reply);
-  if (code !== null && code !== 200) {
-    const msg = (reply as Record<string, unknown>).msg;
-    Overlay.showToast(typeof msg === 'string' || typeof msg === 'number' ? String(msg) : PROFILE_FAILED);
-    return;
-  }
-  let entity: MecenterUserinfoModelEntity;
-  try {
-    entity = decodeReply(MecenterUserinfoModelEntity, reply);
-  } catch (e) {
-    console.log('用户信息无法识别：', describeFailure(e));
-    Overlay.showError(PROFILE_FAILED);
-    return;
-  }
-  if (entity.code !== 200) {
-    Overlay.showToast(entity.msg ?? PROFILE_FAILED);
-    return;
-  }
-  const content = entity.content;
-  if (!content) {
-    Overlay.showError(PROFILE_FAILED);
-    return;
-  }
+  // The loading indicator of the login stays up until the profile's reply arrives.
+  const r = await callService(() => repository.getUserInfo(), {
+    decode: (reply) => {
+      const entity = decodeReply(MecenterUserinfoModelEntity, reply);
+      if (!entity.content) throw new Error('no profile in the reply');
+      return entity.content;
+    },
+    loading: '登录中...',
+    refusalFallback: PROFILE_FAILED,
+    failure: PROFILE_FAILED,
+    name: '用户信息请求',
+  });
+  if (!r.ok) return;
+  const content = r.value;
   const avatar = content.avatarUrl;
   Application.setAvatar(avatar);
   if (avatar == null || avatar === '') {
@@ -95,7 +93,7 @@ function LoginBody() {
   const bloc = useBloc(LoginBloc);
   const accountController = useOwnedController();
   const passwordController = useOwnedController();
-  const profileRunning = useRef(false);
+  const profileStep = useSubmitGuard();
   // The texts of the login the state holder is running.
   const sent = useRef({ account: '', password: '' });
 
@@ -119,17 +117,14 @@ function LoginBody() {
     if (state instanceof LoginLoading) {
       Overlay.showLoading('登录中...');
     } else if (state instanceof LoginSucceed) {
-      profileRunning.current = true;
-      void getUserInfo(sent.current.account, sent.current.password).finally(() => {
-        profileRunning.current = false;
-      });
+      void profileStep.run(() => getUserInfo(sent.current.account, sent.current.password));
     } else if (state instanceof LoginError) {
       Overlay.showError(state.message ?? '出错了');
     }
   });
 
   const goLogin = () => {
-    if (bloc.busy || profileRunning.current) return;
+    if (bloc.busy || profileStep.busy) return;
     sent.current = { account: accountController.text, password: passwordController.text };
     bloc.add(new GoLoginEvent(sent.current.account, sent.current.password));
   };

@@ -1,32 +1,20 @@
 // The registration state holder: checks the form in a fixed order and posts it.
 import { Bloc } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
+import { callService } from '@/Utils/ServiceCall';
 import { registerFormProblem } from '../account_rules';
 import { GoRegister, type RegisterPageEvent } from './register_page_event';
 import { RegisterPageRepository } from './register_page_repositor';
 import { InitialRegisterPageState, type RegisterPageState } from './register_page_state';
 
-export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {
-  private submitting = false;
+/** What a registration that did not go through says. */
+export const REGISTER_REQUEST_FAILED = '操作失败';
 
+export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {
   constructor(private readonly repository: Pick<RegisterPageRepository, 'registerUtil'> = new RegisterPageRepository()) {
     super(new InitialRegisterPageState());
-    this.on(GoRegister, async (event) => {
-      try {
-        await this.register(event);
-      } finally {
-        this.submitting = false;
-      }
-    });
-  }
-
-  /** A submission made while one runs is dropped: one account is never sent twice. */
-  override add(event: RegisterPageEvent): void {
-    if (event instanceof GoRegister) {
-      if (this.submitting) return;
-      this.submitting = true;
-    }
-    super.add(event);
+    // A submission made while one runs is dropped: one account is never sent twice.
+    this.on(GoRegister, (event) => this.register(event), { droppable: true });
   }
 
   private async register(event: GoRegister): Promise<void> {
@@ -44,18 +32,18 @@ export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState>
       Overlay.showError(problem);
       return;
     }
-    Overlay.showLoading();
-    try {
-      const reply = await this.repository.registerUtil(form.invitationAccount, form.account, form.code, form.password, form.repeatPassword);
-      if (reply.code === 200) {
-        Overlay.dismiss();
-        event.context.pop();
-      } else {
-        Overlay.showError(reply.msg ?? '操作失败');
-      }
-    } catch {
-      Overlay.showError('操作失败');
-    }
+    const r = await callService(
+      () => this.repository.registerUtil(form.invitationAccount, form.account, form.code, form.password, form.repeatPassword),
+      {
+        loading: true,
+        refusal: 'error',
+        refusalFallback: REGISTER_REQUEST_FAILED,
+        failure: { text: REGISTER_REQUEST_FAILED, overWrapper: true },
+        alive: () => !this.isClosed,
+        name: '注册',
+      },
+    );
+    if (r.ok) event.context.pop();
   }
 
   override async close(): Promise<void> {

@@ -1,4 +1,4 @@
-// The registration request.
+// The registration request and the code requests of the registration page.
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
@@ -28,5 +28,15 @@ export class RegisterPageRepository {
     } catch {
       throw new Error(REGISTER_FAILED);
     }
+  }
+
+  /** Asks for an SMS code for a mobile number; yields the reply map. */
+  sendSmsCode(account: string): Promise<Record<string, unknown>> {
+    return DioHttpUtils.getInstance().post('/login/getMobileCode', { parameters: { mobile: account } });
+  }
+
+  /** Asks for an e-mail code for an address; yields the reply map. */
+  sendEmailCode(account: string): Promise<Record<string, unknown>> {
+    return DioHttpUtils.getInstance().post('/login/getEmailCode', { parameters: { email: account } });
   }
 }

@@ -1,6 +1,6 @@
 // The registration form: five text fields and the agreement tick, owned by
 // the one state object the state holder keeps.
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '@/Utils/TextEditingController';
 
 export class RegisterPageState {
   constructor(

@@ -1,35 +1,23 @@
 // The registration page: account, code, password twice, inviter and the
 // agreement tick; its code button asks for an SMS or an e-mail code.
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { S } from '@/generated/l10n';
-import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { BaseModelEntity } from '@/model/base_model_entity';
 import { BlocProvider, useBloc } from '@/platform/bloc';
 import { useNavigator } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Routers } from '@/Utils/Routers';
 import { Application } from '@/Utils/Application';
 import { LocalStateData } from '@/pages/languageView/local_bloc';
 import { accountKind } from '../account_rules';
-import { AccountField, AccountPageFrame } from '../account_widgets';
-import { useCodeCountdown } from '../code_countdown';
-import { requestCodeOnce } from '../submit_feedback';
+import { PageFrame } from '@/components/PageFrame';
+import { AccountField } from '../account_widgets';
+import { useCodeCountdown, useCodeRequest } from '../code_countdown';
 import { RegisterPageBloc } from './register_page_bloc';
+import { RegisterPageRepository } from './register_page_repositor';
 import { GoRegister } from './register_page_event';
 import './register_page.css';
 
 export const AGREEMENT_TITLE = '《VELMORA 协议》';
-
-/** Asks for an SMS code for a mobile number. */
-export async function sendSmsCode(account: string): Promise<BaseModelEntity> {
-  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/getMobileCode', { parameters: { mobile: account } }));
-}
-
-/** Asks for an e-mail code for an address. */
-export async function sendEmailCode(account: string): Promise<BaseModelEntity> {
-  return decodeReply(BaseModelEntity, await DioHttpUtils.getInstance().post('/login/getEmailCode', { parameters: { email: account } }));
-}
 
 export function RegisterPageView() {
   return (
@@ -44,7 +32,7 @@ function RegisterBody() {
   const bloc = useBloc(RegisterPageBloc);
   const nav = useNavigator();
   const form = bloc.state;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [read, setRead] = useState(form.read);
   // The first text follows the stored language index; later texts follow the shown language.
   const [firstText] = useState(() => (new LocalStateData().getLocaleIndex() === 2 ? 'get code' : '获取验证码'));
   const countdown = useCodeCountdown({
@@ -52,7 +40,8 @@ function RegisterBody() {
     tick: (n) => `${n} s${S.current.retry}`,
     done: () => S.current.getCode,
   });
-  const codeInFlight = useRef(false);
+  const codeRequest = useCodeRequest(countdown, { showLoading: true });
+  const [codes] = useState(() => new RegisterPageRepository());
 
   const requestCode = async () => {
     const account = form.accountController.text;
@@ -61,16 +50,11 @@ function RegisterBody() {
       Overlay.showError(s.accCorrectTipsRegister);
       return;
     }
-    await requestCodeOnce(
-      codeInFlight,
-      () => (kind === 'email' ? sendEmailCode(account) : sendSmsCode(account)),
-      countdown.start,
-      { showLoading: true },
-    );
+    await codeRequest(() => (kind === 'email' ? codes.sendEmailCode(account) : codes.sendSmsCode(account)));
   };
 
   return (
-    <AccountPageFrame title={s.register} testId="register-page" bodyClassName="account-form">
+    <PageFrame title={s.register} testId="register-page" bodyClassName="account-form">
       <AccountField name="account" controller={form.accountController} icon="static/login/jiaru.png" hint={s.accTipsRegister} />
       <div className="account-form__gap" />
       <AccountField
@@ -108,12 +92,12 @@ function RegisterBody() {
         className="register-page__agree"
         data-testid="agreement-row"
         onClick={() => {
-          form.read = !form.read;
-          redraw();
+          form.read = !read;
+          setRead(form.read);
         }}
       >
-        <span role="checkbox" aria-checked={form.read} aria-label={s.readAndAgree} className={`register-page__tick${form.read ? ' register-page__tick--on' : ''}`}>
-          {form.read && (
+        <span role="checkbox" aria-checked={read} aria-label={s.readAndAgree} className={`register-page__tick${read ? ' register-page__tick--on' : ''}`}>
+          {read && (
             <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
               <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
@@ -140,6 +124,6 @@ function RegisterBody() {
           前往登录
         </button>
       </div>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

@@ -1,7 +1,8 @@
-// The detail page's one service call: another user's whole profile.
+// The detail page's service calls: another user's whole profile, and the
+// like and follow steps taken on it.
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
+import { callService } from '@/Utils/ServiceCall';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
-import { replyCode } from '@/model/base_model_entity';
 import { OneUserAllModelEntity } from '@/model/one_user_all_model_entity';
 
 export const LOAD_FAILED = '无法获取用户信息';
@@ -26,21 +27,22 @@ export class HomeDetailRepository {
    * a failed request or an unreadable reply fails with "无法获取用户信息".
    */
   static async getUserUtil(userId: number): Promise<OneUserAllModelEntity> {
-    let reply: Record<string, unknown>;
-    try {
-      reply = await HomeDetailRepository.post('/user/getOneUserAllData', { user_id: userId });
-    } catch {
-      throw new HomeDetailLoadError(LOAD_FAILED);
-    }
-    if (replyCode(reply) !== 200) {
-      const msg = reply.msg;
-      throw new HomeDetailLoadError(typeof msg === 'string' && msg.trim() !== '' ? msg : LOAD_FAILED);
-    }
-    try {
-      return decodeReply(OneUserAllModelEntity, reply);
-    } catch (e) {
-      console.log(e);
-      throw new HomeDetailLoadError(LOAD_FAILED);
-    }
+    const r = await callService(() => HomeDetailRepository.post('/user/getOneUserAllData', { user_id: userId }), {
+      decode: (reply) => decodeReply(OneUserAllModelEntity, reply),
+      refusal: null,
+      name: '用户信息',
+    });
+    if (r.ok) return r.value;
+    throw new HomeDetailLoadError(r.kind === 'refused' && r.msg?.trim() ? r.msg : LOAD_FAILED);
+  }
+
+  /** Posts "/index/addLike" {like_user_id, type}: 0 dislike, 1 like, 2 very-like. */
+  static addLike(likeUserId: number, type: 0 | 1 | 2): Promise<Record<string, unknown>> {
+    return HomeDetailRepository.post('/index/addLike', { like_user_id: likeUserId, type });
+  }
+
+  /** Posts "/friends/concern" {be_user_id, is_cancel}: the followed state as it stands (0 follows, 1 unfollows). */
+  static concern(beUserId: number, isCancel: number): Promise<Record<string, unknown>> {
+    return HomeDetailRepository.post('/friends/concern', { be_user_id: beUserId, is_cancel: isCancel });
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Overlay, type ShownToast } from '@/platform/overlay';
 import { S } from '@/generated/l10n';
 import { Navigator, navigatorKey } from '@/platform/navigator';
 import type { VeryLikeOutcome } from '@/pages/TabbarPages/home_page/very_like_dialog';
@@ -62,33 +63,65 @@ describe('HomeDetailRepository.getUserUtil', () => {
     expect(post).toHaveBeenCalledWith('/user/getOneUserAllData', { user_id: 12 });
   });
 
-  it('the state holder emits the profile, or the failure with its message (never only a spinner)', async () => {
+  it.each([
+    ['a profile', profile(), null],
+    ['a success without a profile', { code: 200, msg: 'ok' }, '无法获取用户信息'],
+    ['a refusal', { code: 500, msg: '用户不存在' }, '用户不存在'],
+  ])('the state holder emits for %s the profile, or the failure with its message (never only a spinner)', async (_name, reply, failure) => {
     const bloc = new HomeDetailBloc();
     const states: unknown[] = [];
     bloc.listen((s) => states.push(s));
-    const replies: Record<string, unknown>[] = [profile(), { code: 200, msg: 'ok' }, { code: 500, msg: '用户不存在' }];
-    HomeDetailRepository.post = async () => replies.shift()!;
-    for (let i = 0; i < 3; i++) bloc.add(new Init(12));
+    HomeDetailRepository.post = async () => reply;
+    bloc.add(new Init(12));
     await bloc.settled();
-    expect(states[0]).toBeInstanceOf(HomeDetailState);
-    expect((states[0] as HomeDetailState).entity?.content?.id).toBe(12);
-    expect(states.slice(1).map((s) => (s as HomeDetailError).message)).toEqual(['无法获取用户信息', '用户不存在']);
+    expect(states).toHaveLength(1);
+    if (failure === null) expect((states[0] as HomeDetailState).entity?.content?.id).toBe(12);
+    else expect((states[0] as HomeDetailError).message).toBe(failure);
+  });
+
+  it('a retry after a failure emits the loading state first; one asked for while a load runs is dropped', async () => {
+    const bloc = new HomeDetailBloc();
+    const replies: Record<string, unknown>[] = [{ code: 500, msg: '服务繁忙' }, profile()];
+    const post = vi.fn(async () => replies.shift()!);
+    HomeDetailRepository.post = post;
+    bloc.add(new Init(12));
+    await bloc.settled();
+    const states: unknown[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new Init(12));
+    bloc.add(new Init(12));
+    await bloc.settled();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(states.map((s) => (s as object).constructor.name)).toEqual(['HomeDetailInitial', 'HomeDetailState']);
   });
 });
 
 describe('the detail page', () => {
-  function open(reply: Record<string, unknown> | Promise<Record<string, unknown>>, answers: Record<string, Record<string, unknown>> = {}) {
+  let toasts: ShownToast[] = [];
+  let unobserve = () => {};
+  beforeEach(() => {
+    toasts = [];
+    unobserve = Overlay.observe((t) => void (t && toasts.push(t)));
+  });
+  afterEach(() => {
+    unobserve();
+    Overlay.dismiss();
+  });
+
+  /** The profile load answers `reply`; the other paths answer from `answers` (200 by default). */
+  function open(
+    reply: Record<string, unknown> | Promise<Record<string, unknown>> | (() => Record<string, unknown> | Promise<Record<string, unknown>>),
+    answers: Record<string, Record<string, unknown> | (() => Promise<Record<string, unknown>>)> = {},
+  ) {
     const calls: { path: string; body: Record<string, unknown> }[] = [];
-    HomeDetailRepository.post = async () => reply;
+    HomeDetailRepository.post = async (path, body) => {
+      if (path === '/user/getOneUserAllData') return typeof reply === 'function' ? reply() : reply;
+      calls.push({ path, body });
+      const a = answers[path] ?? { code: 200, msg: '操作成功' };
+      return typeof a === 'function' ? a() : a;
+    };
     const dialog = { next: undefined as VeryLikeOutcome | undefined };
     const services: DetailServices = {
-      post: vi.fn(async (path: string, body: Record<string, unknown>) => {
-        calls.push({ path, body });
-        return answers[path] ?? { code: 200, msg: '操作成功' };
-      }),
-      showLoading: vi.fn(),
-      dismissLoading: vi.fn(),
-      showToast: vi.fn(),
       showVeryLikeDialog: vi.fn(async () => dialog.next),
       sendVeryLikeMessage: vi.fn(),
     };
@@ -99,6 +132,7 @@ describe('the detail page', () => {
     });
     return { result, calls, services, dialog };
   }
+  const shownToasts = () => toasts.filter((t) => t.kind !== 'loading');
 
   it('shows the profile: titles, groups with entries only, the sex sign, the line with a real distance', async () => {
     open(profile());
@@ -127,7 +161,7 @@ describe('the detail page', () => {
   });
 
   it('follow sends the current state and turns the button; unfollow turns it back', async () => {
-    const { calls, services } = open(profile());
+    const { calls } = open(profile());
     fireEvent.click(await screen.findByTestId('detail-follow'));
     await waitFor(() => expect(screen.getByTestId('detail-follow').textContent).toBe('取消关注'));
     fireEvent.click(screen.getByTestId('detail-follow'));
@@ -136,7 +170,10 @@ describe('the detail page', () => {
       { be_user_id: 12, is_cancel: 0 },
       { be_user_id: 12, is_cancel: 1 },
     ]);
-    expect(services.showToast).toHaveBeenCalledWith('操作成功');
+    expect(shownToasts()).toEqual([
+      { kind: 'plain', text: '操作成功' },
+      { kind: 'plain', text: '操作成功' },
+    ]);
   });
 
   it.each([
@@ -151,9 +188,11 @@ describe('the detail page', () => {
 
   it('any like answered otherwise shows its msg and keeps the page', async () => {
     const { services } = open(profile(), { '/index/addLike': { code: 500, msg: '今日喜欢次数已用完' } });
-    for (const type of [0, 1, 2]) fireEvent.click(await screen.findByTestId(`detail-like-${type}`));
-    await waitFor(() => expect(services.showToast).toHaveBeenCalledTimes(3));
-    expect(services.showToast).toHaveBeenCalledWith('今日喜欢次数已用完');
+    for (const type of [0, 1, 2]) {
+      fireEvent.click(await screen.findByTestId(`detail-like-${type}`));
+      await waitFor(() => expect(shownToasts()).toHaveLength(type + 1));
+    }
+    expect(shownToasts().map((t) => t.text)).toEqual(['今日喜欢次数已用完', '今日喜欢次数已用完', '今日喜欢次数已用完']);
     expect(services.showVeryLikeDialog).not.toHaveBeenCalled();
     expect(navigatorKey.currentState!.routes).toHaveLength(2);
   });
@@ -190,6 +229,72 @@ describe('the detail page', () => {
     open({ code: 500, msg: '该用户已注销' });
     expect(await screen.findByText('该用户已注销')).toBeTruthy();
     expect(screen.queryByTestId('detail-loading')).toBeNull();
+  });
+
+  it('the retry shows the loading indicator at once and a double tap loads once', async () => {
+    const replies: (Record<string, unknown> | Promise<Record<string, unknown>>)[] = [{ code: 500, msg: '服务繁忙' }, new Promise(() => {})];
+    const loads = vi.fn(() => replies.shift()!);
+    open(loads);
+    const retry = await screen.findByTestId('view-state-button');
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap on a like while its request runs sends nothing', async () => {
+    let answer!: (r: Record<string, unknown>) => void;
+    const { calls, result } = open(profile(), { '/index/addLike': () => new Promise((r) => (answer = r)) });
+    const like = await screen.findByTestId('detail-like-1');
+    fireEvent.click(like);
+    fireEvent.click(like);
+    fireEvent.click(screen.getByTestId('detail-like-0'));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    answer({ code: 200, msg: 'ok' });
+    expect(await result).toEqual({ close: 'right' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', { code: 200, msg: 'ok' }],
+    ['refused', { code: 500, msg: '今日喜欢次数已用完' }],
+    ['unreadable', { code: 200, msg: 5 }],
+  ])('leaving while a like runs pops nothing, and the reply (%s) takes the loading indicator down', async (_name, reply) => {
+    let answer!: (r: Record<string, unknown>) => void;
+    const { result } = open(profile(), { '/index/addLike': () => new Promise((r) => (answer = r)) });
+    fireEvent.click(await screen.findByTestId('detail-like-1'));
+    await waitFor(() => expect(Overlay.current?.kind).toBe('loading'));
+    await act(async () => {
+      await navigatorKey.currentState!.maybePop();
+    });
+    expect(await result).toBeUndefined();
+    await act(async () => {
+      answer(reply);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(Overlay.current).toBeNull();
+    expect(shownToasts()).toEqual([]);
+    expect(navigatorKey.currentState!.routes).toEqual(['/']);
+  });
+
+  it('leaving while a follow runs takes the loading indicator down when the request fails', async () => {
+    let fail!: (e: Error) => void;
+    open(profile(), { '/friends/concern': () => new Promise((_r, reject) => (fail = reject)) });
+    fireEvent.click(await screen.findByTestId('detail-follow'));
+    await waitFor(() => expect(Overlay.current?.kind).toBe('loading'));
+    await act(async () => {
+      await navigatorKey.currentState!.maybePop();
+    });
+    await act(async () => {
+      fail(new Error('offline'));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(Overlay.current).toBeNull();
   });
 
   it.each([

@@ -9,11 +9,12 @@ import { CircularProgress } from '@/components/CircularProgress';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
 import type { OneUserAllModelContent } from '@/model/one_user_all_model_entity';
-import { useBlocState } from '@/platform/bloc';
+import { Cubit, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { useIsTopPage, useNavigator, type NavigatorState } from '@/platform/navigator';
-import { Overlay } from '@/platform/overlay';
+import { SubmitGuard } from '@/platform/submit_guard';
+import { callService } from '@/Utils/ServiceCall';
 import { ViewStateErrorWidget, ViewStateError, ViewStateErrorType } from '@/state_view';
 import { ProgressRing } from '@/pages/TabbarPages/home_page/progress_ring';
 import { sendVeryLikeMessage, showVeryLikeDialog, type VeryLikeOutcome } from '@/pages/TabbarPages/home_page/very_like_dialog';
@@ -29,24 +30,14 @@ export function placeholderPicture(): string {
   return env.VITE_PLACEHOLDER_IMAGE_URL ?? `${Config.apiBase.replace(/\/api\/?$/, '')}/static/demo/0.png`;
 }
 
+/** What the page opens beside the service: the very-like dialog and its message (tests pass their own). */
 export interface DetailServices {
-  post(path: string, parameters: Record<string, unknown>): Promise<Record<string, unknown>>;
-  showLoading(): void;
-  /** Removes the loading indicator if it is still what the overlay shows. */
-  dismissLoading(): void;
-  showToast(text: string): void;
   showVeryLikeDialog(): Promise<VeryLikeOutcome | undefined>;
   sendVeryLikeMessage(toUserId: number, message: string): void;
 }
 
 export function appDetailServices(): DetailServices {
   return {
-    post: (path, parameters) => HomeDetailRepository.post(path, parameters),
-    showLoading: () => Overlay.showLoading(),
-    dismissLoading: () => {
-      if (Overlay.current?.kind === 'loading') Overlay.dismiss();
-    },
-    showToast: (text) => Overlay.showToast(text),
     showVeryLikeDialog: () => showVeryLikeDialog(),
     sendVeryLikeMessage: (toUserId, message) => {
       sendVeryLikeMessage(toUserId, message);
@@ -78,21 +69,41 @@ export const LOVE_GROUPS = [
 
 type DetailResult = { close: 'left' | 'right' };
 
-/** The page's own state: the profile shown, and the like and follow steps. */
-export class _HomeDetailState {
-  content: OneUserAllModelContent | null = null;
+const decodeBase = (reply: unknown) => decodeReply(BaseModelEntity, reply);
+
+/**
+ * The page's own state: the profile shown (kept from the state holder's
+ * latest profile, and changed in place by the follow step), and the like and
+ * follow steps. Each step runs once at a time: a second tap while its request
+ * runs is dropped.
+ */
+export class _HomeDetailState extends Cubit<OneUserAllModelContent | null> {
   mounted = true;
   /** The page is the top route (a dialog above it is not). */
   isTop: () => boolean = () => true;
   /** A step that closes the page: true once it has. */
   private closed = false;
+  private readonly likeGuard = new SubmitGuard();
+  private readonly followGuard = new SubmitGuard();
 
   constructor(
     readonly id: number,
     private readonly services: DetailServices,
     private readonly nav: () => NavigatorState,
-    private readonly redraw: () => void,
-  ) {}
+  ) {
+    super(null);
+  }
+
+  get content(): OneUserAllModelContent | null {
+    return this.state;
+  }
+
+  /** Keeps the profile the state holder loaded. */
+  show(content: OneUserAllModelContent): void {
+    if (this.state !== content) this.emit(content);
+  }
+
+  private readonly alive = () => this.mounted;
 
   private pop(result: DetailResult): void {
     // A reply after the page was closed pops nothing, and the page closes once.
@@ -102,21 +113,11 @@ export class _HomeDetailState {
   }
 
   async likeApi(id: number, type: 0 | 1 | 2): Promise<void> {
-    this.services.showLoading();
-    let entity: BaseModelEntity;
-    try {
-      entity = decodeReply(BaseModelEntity, await this.services.post('/index/addLike', { like_user_id: id, type }));
-    } catch (e) {
-      console.log(e);
-      this.services.dismissLoading();
-      throw new Error('无法添加喜欢');
-    }
-    if (!this.mounted) throw new Error('无法添加喜欢');
-    if (entity.code !== 200) {
-      this.services.showToast(entity.msg ?? '');
-      return;
-    }
-    this.services.dismissLoading();
+    const r = await this.likeGuard.run(() =>
+      callService(() => HomeDetailRepository.addLike(id, type), { decode: decodeBase, loading: true, alive: this.alive, name: '添加喜欢' }),
+    );
+    if (r === undefined || r.kind === 'refused') return;
+    if (!r.ok) throw new Error('无法添加喜欢');
     if (type === 0) this.pop({ close: 'left' });
     else if (type === 1) this.pop({ close: 'right' });
     else await this.showSimpleDialog();
@@ -130,18 +131,21 @@ export class _HomeDetailState {
   }
 
   async attention(beUserId: number, isCancel: number): Promise<void> {
-    this.services.showLoading();
-    let entity: BaseModelEntity;
-    try {
-      entity = decodeReply(BaseModelEntity, await this.services.post('/friends/concern', { be_user_id: beUserId, is_cancel: isCancel }));
-    } catch {
-      this.services.dismissLoading();
-      throw new Error('关注失败');
-    }
-    this.services.showToast(entity.msg ?? '');
-    if (entity.code !== 200 || !this.content) return;
-    this.content.isAttention = isCancel > 0 ? 0 : 1;
-    this.redraw();
+    const r = await this.followGuard.run(() =>
+      callService(() => HomeDetailRepository.concern(beUserId, isCancel), {
+        decode: decodeBase,
+        loading: true,
+        success: 'plain',
+        alive: this.alive,
+        name: '关注',
+      }),
+    );
+    if (r === undefined || r.kind === 'refused') return;
+    if (!r.ok) throw new Error('关注失败');
+    const content = this.state;
+    if (!content) return;
+    content.isAttention = isCancel > 0 ? 0 : 1;
+    this.emit(content);
   }
 }
 
@@ -301,16 +305,7 @@ export function HomeDetail(props: HomeDetailProps) {
   const nav = useNavigator();
   const isTop = useIsTopPage();
   const [bloc] = useState(() => new HomeDetailBloc());
-  const [, setVersion] = useState(0);
-  const [page] = useState(
-    () =>
-      new _HomeDetailState(
-        props.id,
-        props.services ?? appDetailServices(),
-        () => nav,
-        () => setVersion((v) => v + 1),
-      ),
-  );
+  const [page] = useState(() => new _HomeDetailState(props.id, props.services ?? appDetailServices(), () => nav));
   const topRef = useRef(isTop);
   useLayoutEffect(() => {
     topRef.current = isTop;
@@ -334,8 +329,11 @@ export function HomeDetail(props: HomeDetailProps) {
   }, [bloc, page, props.id]);
 
   const state = useBlocState(bloc);
-  const content = state.entity?.content ?? null;
-  if (content && page.content !== content) page.content = content;
+  const loaded = state.entity?.content ?? null;
+  useLayoutEffect(() => {
+    if (loaded) page.show(loaded);
+  }, [page, loaded]);
+  const content = useBlocState(page) ?? loaded;
 
   let body: ReactNode;
   if (state instanceof HomeDetailError) {
@@ -347,14 +345,14 @@ export function HomeDetail(props: HomeDetailProps) {
         />
       </div>
     );
-  } else if (!page.content) {
+  } else if (!content) {
     body = (
       <div className="detail-page__center" data-testid="detail-loading">
         <CircularProgress strokeWidth={4} />
       </div>
     );
   } else {
-    body = <Profile page={page} content={page.content} />;
+    body = <Profile page={page} content={content} />;
   }
   return (
     <div className="detail-page" data-testid="detail-page">

@@ -30,7 +30,7 @@ describe('filter page', () => {
     expect(screen.getByRole('radio', { name: '不限' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('filter-age').textContent).toBe('18 - 50+');
     expect(screen.getByTestId('filter-distance').textContent).toBe('1 - 100+');
-    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     const popped = await result;
     expect(JSON.stringify(popped)).toBe('{"sex":0,"ageMax":50,"ageMin":18,"distance":100}');
     expect(navigatorKey.currentState!.routes).toHaveLength(1);

@@ -2,11 +2,12 @@
 // highest age. Opened by the home tab with its current values; however it is
 // left, it pops the chosen values {"sex", "ageMax", "ageMin", "distance"}.
 import { useRef, useState } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import Slider from 'antd-mobile/es/components/slider';
 import { Application } from '@/Utils/Application';
 import { assetUrl } from '@/components/asset';
+import { PageFrame } from '@/components/PageFrame';
 import { S } from '@/generated/l10n';
+import { Cubit, useBlocState } from '@/platform/bloc';
 import { useBackGuard, useNavigator } from '@/platform/navigator';
 import './filter_page_view.css';
 
@@ -35,23 +36,46 @@ export function roundSlider(v: number): number {
   return Number(v.toFixed(0));
 }
 
-/** The values the page starts with. */
-export class _FilterPageState {
-  sex: number;
-  ageMin: number;
-  ageMax: number;
-  distance: number;
-
+/** The page's values: they start from the home tab's and change with the controls. */
+export class _FilterPageState extends Cubit<FilterResult> {
   constructor(widget: FilterPageProps) {
-    this.sex = widget.sex === 3 ? 0 : widget.sex;
-    this.ageMin = widget.ageMin;
-    this.ageMax = widget.ageMax;
-    this.distance = widget.distance;
+    super({ sex: widget.sex === 3 ? 0 : widget.sex, ageMax: widget.ageMax, ageMin: widget.ageMin, distance: widget.distance });
+  }
+
+  get sex(): number {
+    return this.state.sex;
+  }
+
+  get ageMin(): number {
+    return this.state.ageMin;
+  }
+
+  get ageMax(): number {
+    return this.state.ageMax;
+  }
+
+  get distance(): number {
+    return this.state.distance;
+  }
+
+  setSex(sex: number): void {
+    this.emit({ ...this.state, sex });
+  }
+
+  /** The distance slider's value, kept as a whole number. */
+  setDistance(v: number): void {
+    this.emit({ ...this.state, distance: roundSlider(v) });
+  }
+
+  /** The age slider's value, kept as a whole number. */
+  setAgeMax(v: number): void {
+    this.emit({ ...this.state, ageMax: roundSlider(v) });
   }
 
   /** The map the page pops with, keys in this order. */
   result(): FilterResult {
-    return { sex: this.sex, ageMax: this.ageMax, ageMin: this.ageMin, distance: this.distance };
+    const { sex, ageMax, ageMin, distance } = this.state;
+    return { sex, ageMax, ageMin, distance };
   }
 }
 
@@ -64,16 +88,15 @@ const SEGMENTS: { key: 'boy' | 'girl' | 'noLimit'; sex: number; width: number; s
 export function FilterPage(props: FilterPageProps) {
   const s = S.of();
   const nav = useNavigator();
-  const [state] = useState(() => new _FilterPageState(props));
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
+  const [cubit] = useState(() => new _FilterPageState(props));
+  const state = useBlocState(cubit);
   const left = useRef(false);
 
   // Every way out carries the values; the page pops itself once and takes the back press.
   const leave = () => {
     if (left.current) return;
     left.current = true;
-    nav.pop(state.result());
+    nav.pop(cubit.result());
   };
   useBackGuard(() => {
     leave();
@@ -84,85 +107,71 @@ export function FilterPage(props: FilterPageProps) {
   const whole = (v: number) => v.toFixed(0);
 
   return (
-    <div className="filter-page" data-testid="filter-page">
-      <NavBar className="filter-page__bar" onBack={leave} backArrow>
-        {s.filter}
-      </NavBar>
-      <div className="filter-page__body">
-        <div className="filter-page__label">{s.select}</div>
-        <div className="filter-sex" role="radiogroup">
-          {SEGMENTS.map((seg, i) => (
-            <div key={seg.key} className="filter-sex__cell">
-              {i > 0 && <span className="filter-sex__divider" aria-hidden="true" />}
-              <div
-                role="radio"
-                aria-checked={state.sex === seg.sex}
-                tabIndex={0}
-                className={`filter-sex__segment is-${seg.side}${state.sex === seg.sex ? ' is-selected' : ''}`}
-                style={{ width: `${seg.width / 75}rem` }}
-                onClick={() => {
-                  state.sex = seg.sex;
-                  redraw();
-                }}
-              >
-                {s[seg.key]}
-              </div>
+    <PageFrame title={s.filter} testId="filter-page" bodyClassName="filter-page__body">
+      <div className="filter-page__label">{s.select}</div>
+      <div className="filter-sex" role="radiogroup">
+        {SEGMENTS.map((seg, i) => (
+          <div key={seg.key} className="filter-sex__cell">
+            {i > 0 && <span className="filter-sex__divider" aria-hidden="true" />}
+            <div
+              role="radio"
+              aria-checked={state.sex === seg.sex}
+              tabIndex={0}
+              className={`filter-sex__segment is-${seg.side}${state.sex === seg.sex ? ' is-selected' : ''}`}
+              style={{ width: `${seg.width / 75}rem` }}
+              onClick={() => cubit.setSex(seg.sex)}
+            >
+              {s[seg.key]}
             </div>
-          ))}
-        </div>
-
-        <div className="filter-page__label">{s.address}</div>
-        <div className="filter-address" data-testid="filter-address">
-          <span className="filter-address__text">{address}</span>
-          <img className="filter-address__icon" src={assetUrl('static/home/location.png')} alt="" draggable={false} />
-        </div>
-
-        <div className="filter-row">
-          <span>{s.distanceLimit}</span>
-          <b data-testid="filter-distance">
-            1 - {whole(state.distance)}
-            {state.distance >= DISTANCE_MAX ? '+' : ''}
-          </b>
-        </div>
-        <div className="filter-slider" data-testid="filter-distance-slider">
-          <Slider
-            min={DISTANCE_MIN}
-            max={DISTANCE_MAX}
-            value={state.distance}
-            onChange={(v) => {
-              state.distance = roundSlider(v as number);
-              redraw();
-            }}
-          />
-        </div>
-        <div className="filter-ends">
-          <span>1km</span>
-          <span>100+km</span>
-        </div>
-
-        <div className="filter-row">
-          <span>{s.ageLimit}</span>
-          <b data-testid="filter-age">
-            {whole(state.ageMin)} - {whole(state.ageMax)}
-            {state.ageMax >= AGE_MAX ? '+' : ''}
-          </b>
-        </div>
-        <div className="filter-slider" data-testid="filter-age-slider">
-          <Slider
-            min={state.ageMin}
-            max={AGE_MAX}
-            value={state.ageMax}
-            onChange={(v) => {
-              state.ageMax = roundSlider(v as number);
-              redraw();
-            }}
-          />
-        </div>
-        <div className="filter-ends">
-          <span>{whole(state.ageMin)}</span>
-          <span>50+</span>
-        </div>
+          </div>
+        ))}
       </div>
-    </div>
+
+      <div className="filter-page__label">{s.address}</div>
+      <div className="filter-address" data-testid="filter-address">
+        <span className="filter-address__text">{address}</span>
+        <img className="filter-address__icon" src={assetUrl('static/home/location.png')} alt="" draggable={false} />
+      </div>
+
+      <div className="filter-row">
+        <span>{s.distanceLimit}</span>
+        <b data-testid="filter-distance">
+          1 - {whole(state.distance)}
+          {state.distance >= DISTANCE_MAX ? '+' : ''}
+        </b>
+      </div>
+      <div className="filter-slider" data-testid="filter-distance-slider">
+        <Slider
+          min={DISTANCE_MIN}
+          max={DISTANCE_MAX}
+          value={state.distance}
+          onChange={(v) => cubit.setDistance(v as number)}
+        />
+      </div>
+      <div className="filter-ends">
+        <span>1km</span>
+        <span>100+km</span>
+      </div>
+
+      <div className="filter-row">
+        <span>{s.ageLimit}</span>
+        <b data-testid="filter-age">
+          {whole(state.ageMin)} - {whole(state.ageMax)}
+          {state.ageMax >= AGE_MAX ? '+' : ''}
+        </b>
+      </div>
+      <div className="filter-slider" data-testid="filter-age-slider">
+        <Slider
+          min={state.ageMin}
+          max={AGE_MAX}
+          value={state.ageMax}
+          onChange={(v) => cubit.setAgeMax(v as number)}
+        />
+      </div>
+      <div className="filter-ends">
+        <span>{whole(state.ageMin)}</span>
+        <span>50+</span>
+      </div>
+    </PageFrame>
   );
 }
