@@ -13,6 +13,13 @@ async function session(page: Page): Promise<CDPSession> {
   return s;
 }
 
+export type Point = { x: number; y: number };
+
+/** One touch event: fingers 1, 2, … at `points` (none for the lifting `touchEnd`). */
+export async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  await (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })) });
+}
+
 export interface DragOptions {
   steps?: number;
   stepMs?: number;
@@ -21,15 +28,14 @@ export interface DragOptions {
 }
 
 /** Drags a finger from (x, y) by (dx, dy). */
-export async function drag(page: Page, at: { x: number; y: number }, by: { dx?: number; dy?: number }, opts: DragOptions = {}): Promise<void> {
-  const cdp = await session(page);
+export async function drag(page: Page, at: Point, by: { dx?: number; dy?: number }, opts: DragOptions = {}): Promise<void> {
   const steps = opts.steps ?? 12;
   const { x, y } = at;
   const dx = by.dx ?? 0;
   const dy = by.dy ?? 0;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await touch(page, 'touchStart', [at]);
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }] });
+    await touch(page, 'touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
     await page.waitForTimeout(opts.stepMs ?? 16);
   }
   if (!opts.hold) await lift(page);
@@ -37,7 +43,7 @@ export async function drag(page: Page, at: { x: number; y: number }, by: { dx?: 
 
 /** Lifts the finger that `drag` held down. */
 export async function lift(page: Page): Promise<void> {
-  await (await session(page)).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch(page, 'touchEnd', []);
 }
 
 /** Pulls a list down by `dy` from near its top. */
