@@ -259,6 +259,25 @@ test.describe('the "+" menu', () => {
   });
 });
 
+test.describe('publishing', () => {
+  test('a post published from "发新动态" leads "nearby" when the composer closes', async ({ page }) => {
+    await openFeed(page);
+    await page.getByTestId('dynamic-plus').tap();
+    await page.getByTestId('dynamic-menu-dynamic').tap();
+    const composer = page.getByTestId('release-dynamic-page');
+    await expect(composer).toBeVisible();
+    await composer.getByRole('textbox').fill('第一次来贵阳，求推荐');
+    await composer.getByRole('button', { name: '发布' }).tap();
+    await expect(page.getByTestId('toast-success')).toHaveText('发布成功');
+    await expect(composer).toHaveCount(0);
+    // only the nearby list loads its first page again, and shows the new post first
+    await expect.poll(() => pagesAsked(true)).toEqual([1, 1]);
+    expect(await pagesAsked(false)).toEqual([1]);
+    await expect(rows(nearList(page)).first()).toContainText('第一次来贵阳，求推荐');
+    await expect(rows(nearList(page)).first().getByTestId('dynamic-item-follow')).toHaveCount(0);
+  });
+});
+
 test.describe('a video post', () => {
   test('plays, muted, while at least 80 % of it is in view, and pauses when scrolled away or covered', async ({ page }) => {
     await openFeed(page);

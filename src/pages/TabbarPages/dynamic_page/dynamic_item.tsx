@@ -14,6 +14,7 @@ import { TextEditingController, useControllerText } from '@/Utils/TextEditingCon
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { showDialog } from '@/platform/navigator';
+import { useSubmitGuard } from '@/platform/submit_guard';
 import { Overlay } from '@/platform/overlay';
 import { Gaps } from '@/state_view';
 import { EventBusUtil } from '@/Utils/event_bus_util';
@@ -110,8 +111,13 @@ export const DynamicItem = memo(function DynamicItem(props: DynamicItemProps) {
     EventBusUtil.fire('video', new VideoEvent());
     void props.services.navigateTo(Routes.friendsView({ userId: author.id }));
   };
-  const like = () => bloc.add(new LikeEvent(liked ? 2 : 1, props.isNear, post.id ?? 0, props.index));
-  const follow = () => bloc.add(new FollowEvent(following ? 1 : 0, props.isNear, post.user_id ?? 0, props.index));
+  // A second tap while the first one's request runs sends nothing.
+  const likeGuard = useSubmitGuard();
+  const followGuard = useSubmitGuard();
+  const like = () =>
+    void likeGuard.run(() => new Promise<void>((done) => bloc.add(new LikeEvent(liked ? 2 : 1, props.isNear, post.id ?? 0, props.index, done))));
+  const follow = () =>
+    void followGuard.run(() => new Promise<void>((done) => bloc.add(new FollowEvent(following ? 1 : 0, props.isNear, post.user_id ?? 0, props.index, done))));
   const more = async () => {
     if ((await showChoiceSheet({ rows: ['举报'], name: 'dynamicMoreSheet', testId: 'dynamic-more-sheet' })) !== 0) return;
     await report(state, bloc, post.id ?? 0);

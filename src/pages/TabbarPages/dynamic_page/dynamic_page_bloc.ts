@@ -10,6 +10,7 @@ import { TextEditingController } from '@/Utils/TextEditingController';
 import { BaseViewState, ViewState } from '@/state_view';
 import { Application } from '@/Utils/Application';
 import { DioHttpUtils, type ReplyMap } from '@/Utils/DioHttpUtils';
+import { callService, describeFailure, replyMessage } from '@/Utils/ServiceCall';
 import { PagedListCubit, type PagedListOptions } from '@/Utils/PagedListCubit';
 import { CONNECTION_ERROR, DynamicRepository, DynamicRepositoryError } from './dynamic_repositor';
 
@@ -22,11 +23,6 @@ export function feedLoadFailure(error: unknown): string {
   if (error instanceof ReplyDecodeError || error instanceof JsonDecodeError) return '服务返回的数据无法识别';
   if (error instanceof Error && error.message) return error.message;
   return '加载失败';
-}
-
-/** The reply's "msg" as a text ('' when there is none). */
-export function replyMessage(reply: ReplyMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 /** One page of a feed list, read from a "/friends/getArticleList" reply; a refusal or a malformed page throws. */
@@ -128,25 +124,27 @@ export class TabChangeEvent extends DynamicPageEvent {
   }
 }
 
-/** `isCancel` 1 likes the post, 2 withdraws the like. */
+/** `isCancel` 1 likes the post, 2 withdraws the like; `onDone` hears when it has been handled. */
 export class LikeEvent extends DynamicPageEvent {
   constructor(
     readonly isCancel: number,
     readonly isNear: boolean,
     readonly postId: number,
     readonly index: number,
+    readonly onDone?: () => void,
   ) {
     super();
   }
 }
 
-/** `isCancel` 0 follows the post's author, 1 stops following. */
+/** `isCancel` 0 follows the post's author, 1 stops following; `onDone` hears when it has been handled. */
 export class FollowEvent extends DynamicPageEvent {
   constructor(
     readonly isCancel: number,
     readonly isNear: boolean,
     readonly userId: number,
     readonly index: number,
+    readonly onDone?: () => void,
   ) {
     super();
   }
@@ -235,7 +233,7 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
       const at = Application.location?.latLng;
       await this.upAddress({ latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
     } catch (e) {
-      console.log('upAddress:', e instanceof Error ? e.message : String(e));
+      console.log('upAddress:', describeFailure(e));
     }
     await this.loadReportTypes();
     await data.nearRefreshController.reload();
@@ -254,7 +252,7 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     try {
       this.data.reportTypes = await DynamicRepository.fetchReportType();
     } catch (e) {
-      console.log('report types:', e instanceof Error ? e.message : String(e));
+      console.log('report types:', describeFailure(e));
     }
   }
 
@@ -276,6 +274,16 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     }
   }
 
+  /**
+   * A tap on a tab label: the flag changes at once, outside the event queue,
+   * and the labels redraw; the page change that follows sends the
+   * `TabChangeEvent`, which finds the flag already set.
+   */
+  selectTab(isNear: boolean): void {
+    this.data.isNear = isNear;
+    this.emit(this.state.copyWith(this.data));
+  }
+
   private async changeTab(event: TabChangeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
     const data = this.data;
     if (event.isNear === data.isNear) return;
@@ -283,30 +291,26 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     try {
       await data.pageController.animateToPage(event.isNear ? 0 : 1);
     } catch (e) {
-      console.log(e);
+      console.log('page change:', describeFailure(e));
     }
     this.changed(emit);
   }
 
   /**
    * Sends a like, follow or report, then `onSuccess` on a 200 reply, then the
-   * reply's message for any code. A failed request ends it with nothing shown.
+   * reply's message (any code) as a `CallBackState`. A failed request ends it
+   * with nothing shown by the feed.
    */
-  private async act(request: () => Promise<ReplyMap>, emit: (s: DynamicPageState) => void, onSuccess?: () => void): Promise<void> {
-    let reply: ReplyMap;
-    try {
-      reply = await request();
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (reply.code === 200) onSuccess?.();
-    emit(new CallBackState(this.data, replyMessage(reply)));
+  private async act(name: string, request: () => Promise<ReplyMap>, emit: (s: DynamicPageState) => void, onSuccess?: () => void): Promise<void> {
+    const r = await callService(request, { refusal: null, failure: null, alive: () => !this.isClosed, name });
+    if (r.kind === 'ok') onSuccess?.();
+    if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.data, r.msg ?? ''));
   }
 
-  private like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+  private async like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
     const liked = event.isCancel === 1;
-    return this.act(
+    await this.act(
+      '点赞',
       () => DynamicRepository.like(event.isCancel, event.postId),
       emit,
       // The post may stand in both lists: each copy follows the like once.
@@ -318,12 +322,13 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
             p.like_count = (p.like_count ?? 0) + (liked ? 1 : -1);
           },
         ),
-    );
+    ).finally(() => event.onDone?.());
   }
 
-  private follow(event: FollowEvent, emit: (s: DynamicPageState) => void): Promise<void> {
+  private async follow(event: FollowEvent, emit: (s: DynamicPageState) => void): Promise<void> {
     const care = event.isCancel === 1 ? 0 : 1;
-    return this.act(
+    await this.act(
+      '关注',
       () => DynamicRepository.follow(event.userId, event.isCancel),
       emit,
       // Every post of the author on the screen, in both lists, shows the new state.
@@ -334,12 +339,12 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
             p.is_care = care;
           },
         ),
-    );
+    ).finally(() => event.onDone?.());
   }
 
   private report(event: ReportEvent, emit: (s: DynamicPageState) => void): Promise<void> {
     const { reason } = event;
-    return this.act(() => DynamicRepository.report(reason.id ?? 0, event.postId, event.content ?? reason.typeName ?? ''), emit);
+    return this.act('举报', () => DynamicRepository.report(reason.id ?? 0, event.postId, event.content ?? reason.typeName ?? ''), emit);
   }
 
   /** Changes the matching posts of both lists in place, and shows them anew. */

@@ -126,6 +126,22 @@ describe('feed item', () => {
     await waitFor(() => expect(toasts.at(-1)).toEqual({ kind: 'plain', text: '操作成功' }));
   });
 
+  it('a second tap on like or follow while the first is on its way sends nothing', async () => {
+    await renderFeed();
+    const like = within(item(11)).getByTestId('dynamic-item-like');
+    const follow = within(item(11)).getByTestId('dynamic-item-follow');
+    fireEvent.click(like);
+    fireEvent.click(like);
+    fireEvent.click(follow);
+    fireEvent.click(follow);
+    await waitFor(() => expect(within(item(11)).getByTestId('dynamic-item-follow').textContent).toBe('已关注'));
+    expect(sent('/friends/signGreate')).toHaveLength(1);
+    expect(sent('/friends/concern')).toHaveLength(1);
+    // once answered, the next tap goes out (and withdraws the like)
+    fireEvent.click(within(item(11)).getByTestId('dynamic-item-like'));
+    await waitFor(() => expect(sent('/friends/signGreate').map((b) => b.is_cancel)).toEqual([1, 2]));
+  });
+
   it.each([
     ['not followed', 0, 0, '关注'],
     ['followed', 1, 1, '已关注'],

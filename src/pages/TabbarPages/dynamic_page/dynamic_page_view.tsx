@@ -146,7 +146,6 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   const state = useBlocState(bloc);
   const data = state.data;
   const swiper = useRef<SwiperRef>(null);
-  const [, redraw] = useState(0);
   const navigateTo = props.navigateTo ?? ((path: string) => nav.push(path));
   const latestNavigate = useRef(navigateTo);
   latestNavigate.current = navigateTo;
@@ -193,9 +192,7 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   }, [busy, data]);
 
   const showTab = (isNear: boolean) => {
-    // The label restyles at once; the page change that follows finds the tab already set.
-    data.isNear = isNear;
-    redraw((n) => n + 1);
+    bloc.selectTab(isNear);
     swiper.current?.swipeTo(isNear ? 0 : 1);
   };
 
