@@ -7,6 +7,7 @@ import { Overlay, type ShownToast } from '@/platform/overlay';
 import { Application } from '@/Utils/Application';
 import { EventBusUtil } from '@/Utils/event_bus_util';
 import { DynamicRepository } from './dynamic_repositor';
+import { TabActiveContext } from '../tabbar_page/tab_active';
 import { DynamicPageView } from './dynamic_page_view';
 import { VideoEvent } from './video_event';
 
@@ -277,6 +278,23 @@ describe('"+" menu', () => {
 });
 
 describe('life', () => {
+  it('loads nothing while its tab is hidden, and starts when the tab is first shown', async () => {
+    const feed = (active: boolean) => (
+      <TabActiveContext.Provider value={active}>
+        <Navigator home={<DynamicPageView bloc={{ upAddress: async () => undefined }} navigateTo={async () => undefined} />} history={false} transitionMs={0} />
+      </TabActiveContext.Provider>
+    );
+    const { rerender } = render(feed(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual([]);
+    rerender(feed(true));
+    await within(await screen.findByTestId('dynamic-near-list')).findAllByTestId('dynamic-item');
+    rerender(feed(false));
+    rerender(feed(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent('/friends/getArticleList')).toHaveLength(2);
+  });
+
   it('under StrictMode it starts once and stays working', async () => {
     render(
       <StrictMode>

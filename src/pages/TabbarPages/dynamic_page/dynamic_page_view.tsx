@@ -19,6 +19,7 @@ import { EventBusUtil } from '@/Utils/event_bus_util';
 import { Routers, Routes } from '@/Utils/Routers';
 import { rpx } from '@/Utils/rpx';
 import { CallBackState, DynamicPageBloc, InitEvent, LoadData, TabChangeEvent, type DynamicPageBlocOptions } from './dynamic_page_bloc';
+import { useTabActive } from '../tabbar_page/tab_active';
 import { DynamicItem, type DynamicItemServices } from './dynamic_item';
 import { VideoEvent } from './video_event';
 import { FeedVideos } from './video_list_widget';
@@ -141,6 +142,7 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   const s = S.of();
   const nav = useNavigator();
   const { isVisible } = useRouteInfo();
+  const tabActive = useTabActive();
   const [bloc] = useState(() => new DynamicPageBloc(props.bloc));
   const [uid] = useState(() => Application.getUid());
   const state = useBlocState(bloc);
@@ -152,13 +154,17 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   // One object for the page's life, so that rows whose post and state are unchanged are not drawn again.
   const [services] = useState<DynamicItemServices>(() => ({ navigateTo: (path) => latestNavigate.current(path) }));
 
-  // Started once when the page is first shown, closed when it goes. StrictMode's
-  // trial unmount is followed at once by a mount, which keeps the holder.
+  // Started the first time the tab is shown, closed when the page goes.
+  // StrictMode's trial unmount is followed at once by a mount, which keeps
+  // the holder.
+  const shown = tabActive && isVisible;
   useEffect(() => {
-    if (!started.has(bloc)) {
+    if (shown && !started.has(bloc)) {
       started.add(bloc);
       bloc.add(new InitEvent());
     }
+  }, [bloc, shown]);
+  useEffect(() => {
     clearTimeout(closing.get(bloc));
     return () => {
       closing.set(
@@ -174,17 +180,13 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
 
   // The tab view, the "+" menu and the rows fire VideoEvent when what is shown changes.
   useEffect(() => {
-    const sub = EventBusUtil.listen('video', VideoEvent, () => {
-      console.log('---------------');
-      // after the tab or page change has been drawn
-      setTimeout(() => FeedVideos.instance.reconcile(), 50);
-    });
+    const sub = EventBusUtil.listen('video', VideoEvent, () => console.log('---------------'));
     return () => sub.cancel();
   }, []);
-  // Under another page the feed's videos are out of view.
+  // On another tab or under another page the feed's videos are out of view.
   useEffect(() => {
-    FeedVideos.instance.setCovered(!isVisible);
-  }, [isVisible]);
+    FeedVideos.instance.setCovered(!shown);
+  }, [shown]);
 
   const busy = data.viewState === ViewState.busy;
   useEffect(() => {

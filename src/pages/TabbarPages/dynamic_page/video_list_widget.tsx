@@ -14,19 +14,12 @@ interface Tracked {
   heldByUser: boolean;
 }
 
-/** Is the element drawn at all (its tab shown, its page on top)? */
-function drawn(el: HTMLElement): boolean {
-  if (!el.isConnected) return false;
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
-  return getComputedStyle(el).visibility !== 'hidden';
-}
-
 /** The feed's videos: which are in view, and the one that plays. */
 export class FeedVideos {
   private readonly tracked = new Map<HTMLVideoElement, Tracked>();
   private observer: IntersectionObserver | null = null;
   private current: HTMLVideoElement | null = null;
-  /** Another page lies over the feed. */
+  /** The feed's tab is not shown, or another page lies over it. */
   private covered = false;
   /** Pauses this holder asked for, so that their "pause" events are not read as the person's. */
   private readonly ourPauses = new WeakSet<HTMLVideoElement>();
@@ -79,21 +72,18 @@ export class FeedVideos {
     video.pause();
   }
 
-  /** Tells whether another page lies over the feed, and plays or pauses accordingly. */
+  /** Tells whether the feed is hidden (another tab, another page over it), and plays or pauses accordingly. */
   setCovered(covered: boolean): void {
     this.covered = covered;
     this.reconcile();
   }
 
   private inView(video: HTMLVideoElement, t: Tracked): boolean {
-    return !this.covered && t.ratio >= PLAY_VISIBLE_FRACTION - 0.001 && drawn(video);
+    return !this.covered && video.isConnected && t.ratio >= PLAY_VISIBLE_FRACTION - 0.001;
   }
 
-  /**
-   * Pauses the playing video once it is out of view and, when none plays,
-   * starts the topmost one in view. Call it when a tab or page is shown or hidden.
-   */
-  reconcile(): void {
+  /** Pauses the playing video once it is out of view and, when none plays, starts the topmost one in view. */
+  private reconcile(): void {
     const current = this.current;
     if (current) {
       const t = this.tracked.get(current);
