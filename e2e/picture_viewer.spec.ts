@@ -3,8 +3,9 @@
 // swiped with a finger, pinched with two, closed with a tap (also zoomed), a
 // long press that saves the picture (a download in the browser), the loading
 // progress, and the failures a person sees when a picture cannot be had.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, expect, inject, serviceUrl, signIn, test } from './fixtures';
+import { touch, type Point } from './touch';
 
 const HARNESS = '/__harness/picture_viewer';
 
@@ -58,20 +59,6 @@ async function openAt(page: Page, index: number): Promise<void> {
   // The route fades in; fingers go down once it has settled.
   await page.waitForTimeout(300);
 }
-
-const sessions = new WeakMap<Page, CDPSession>();
-async function cdp(page: Page): Promise<CDPSession> {
-  let s = sessions.get(page);
-  if (!s) {
-    s = await page.context().newCDPSession(page);
-    sessions.set(page, s);
-  }
-  return s;
-}
-
-type Point = { x: number; y: number };
-const touch = async (page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-  (await cdp(page)).send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })) });
 
 const centre = () => ({ x: 375 / 2, y: 667 / 2 });
 

@@ -2,9 +2,10 @@
 // page against the stand-in: a paged list pulled down and scrolled to its end
 // (with the header and footer texts on the way), its failures, and the
 // picture grid with its source sheet and upload.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, inject, requests, signIn, test } from './fixtures';
 import { makePng } from './pictures';
+import { lift, pullDown } from './touch';
 
 const HARNESS = '/__harness/shared_pieces';
 const LIKES = '/message/likeMeList';
@@ -38,28 +39,9 @@ async function pagesAsked(): Promise<number[]> {
   return (await requests(LIKES)).filter((r) => r.body.limit !== CHAT_TAB_LIMIT).map((r) => r.body.page as number);
 }
 
-let cdp: CDPSession | null = null;
-test.afterEach(() => {
-  cdp = null;
-});
-
 /** A finger pulling the list down by `dy` from near its top; lifted unless `hold`. */
 async function pull(page: Page, dy: number, opts: { hold?: boolean } = {}) {
-  cdp ??= await page.context().newCDPSession(page);
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps, id: 1 }] });
-    await page.waitForTimeout(16);
-  }
-  if (!opts.hold) await release(page);
-}
-
-async function release(_page: Page) {
-  await cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, list(page), dy, opts);
 }
 
 /** Scrolls the list to its bottom, as far as it goes now. */
@@ -78,11 +60,11 @@ test.describe('the paged list', () => {
     await inject(LIKES, { delayMs: 1200, times: 1 });
     await pull(page, 40, { hold: true });
     await expect(head(page)).toHaveText('下拉刷新');
-    await release(page);
+    await lift(page);
     await pull(page, 220, { hold: true });
     await expect(head(page)).toHaveText('松开手刷新');
     await page.screenshot({ path: test.info().outputPath('pull-release.png') });
-    await release(page);
+    await lift(page);
     await expect(head(page)).toHaveText('刷新中');
     await page.screenshot({ path: test.info().outputPath('refreshing.png') });
     await expect(head(page)).toHaveText('刷新完成');

@@ -12,8 +12,8 @@
 // bare run. Goal: the throws have no more late frames than the bare box plus
 // one in a hundred frames.
 import { tsImport } from 'tsx/esm/api';
-import { join } from 'node:path';
 import { PHONE, startStandIn } from '../context.mjs';
+import { buildPage } from '../page_server.mjs';
 import { median } from './sampling.mjs';
 
 const THROWS = 10;
@@ -47,19 +47,6 @@ export function p95(values) {
   if (values.length === 0) return NaN;
   const v = [...values].sort((a, b) => a - b);
   return v[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];
-}
-
-async function buildPage(root) {
-  const outDir = join(root, 'dist-bench-cards');
-  const { build } = await import('vite');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'cards'),
-    publicDir: join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
 }
 
 async function demoToken(url) {
@@ -133,7 +120,7 @@ async function oneRun(browser, url, token, slowdown) {
 export default {
   name: `late frames of ${THROWS} card throws by touch (4x CPU slowdown)`,
   async measure(ctx) {
-    const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root)]);
+    const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root, 'cards')]);
     const url = await ctx.memo('cards stand-in', () => startStandIn(dir, ctx.port(2), ctx.port(1002)));
     const token = await demoToken(url);
     const throws = [];

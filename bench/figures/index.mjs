@@ -4,10 +4,12 @@
 import cardThrow from './card_throw.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
+import feedMemory from './feed_memory.mjs';
+import feedScroll from './feed_scroll.mjs';
 import loginBytes from './login_bytes.mjs';
 import loginReady from './login_ready.mjs';
 import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, postOpen];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen];

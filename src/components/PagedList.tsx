@@ -104,6 +104,13 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Pull down to refresh (default true). */
   pullToRefresh?: boolean;
+  /**
+   * What a pull down and a load near the end do, when the page's own state
+   * holder runs them (it then calls the list's `refresh` and `loadMore`); the
+   * load resolves false when it failed. Default: the list's own.
+   */
+  onRefresh?: () => Promise<unknown>;
+  onLoadMore?: () => Promise<boolean>;
   /** Height of the refresh header, in px (default 40). */
   headHeight?: number;
   /** Height of the load footer, in px (default 60). */
@@ -232,7 +239,7 @@ function VirtualRows<T>(props: PagedListProps<T> & { rows: readonly T[]; scrolle
   const columns = props.columns ?? 1;
   const rowGap = props.gap?.row ?? 0;
   const all = lines(props.rows, columns);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   // Where the rows start in the scrolling box (below the header content), measured as the rows change.
   useLayoutEffect(() => {
@@ -246,15 +253,28 @@ function VirtualRows<T>(props: PagedListProps<T> & { rows: readonly T[]; scrolle
     overscan: props.virtual!.overscan ?? 4,
     scrollMargin: margin,
     getItemKey: (i) => (props.rowKey ? props.rowKey(all[i][0], i * columns) : i),
+    // A scroll moves the lines on the page directly; the view is drawn again
+    // only when lines come or go, and never inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const container = (el: HTMLDivElement | null) => {
+    box.current = el;
+    virtualizer.containerRef(el);
+  };
+  // When the rows are there as the list mounts (a holder that loaded them
+  // before), the scrolling box is attached only after this view's first
+  // layout pass: one more pass lets the virtualiser take it.
+  const [, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   return (
-    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-testid="paged-list-rows" data-virtual="true">
+    <div ref={container} style={{ position: 'relative' }} data-testid="paged-list-rows" data-virtual="true">
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', paddingBottom: rowGap, boxSizing: 'border-box', transform: `translateY(${item.start - margin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', paddingBottom: rowGap, boxSizing: 'border-box' }}
         >
           <Line
             cells={all[item.index]}
@@ -285,7 +305,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       <PlainRows {...props} rows={state.rows} />
     );
     const loadMore = async () => {
-      if (!(await list.loadMore())) throw new Error(PagedListTexts.loadFailed);
+      if (!(await (props.onLoadMore ?? (() => list.loadMore()))())) throw new Error(PagedListTexts.loadFailed);
     };
     const content = (
       <>
@@ -301,7 +321,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
         content
       ) : (
         <PullToRefresh
-          onRefresh={() => list.refresh()}
+          onRefresh={async () => {
+            await (props.onRefresh ?? (() => list.refresh()))();
+          }}
           headHeight={props.headHeight ?? 40}
           completeDelay={COMPLETE_DELAY_MS}
           renderText={(status) => <PullRefreshHead status={status} failed={list.state.refreshFailed} />}

@@ -8,6 +8,7 @@ import { S, useAppLocale } from '@/generated/l10n';
 import { useBlocState } from '@/platform/bloc';
 import { useBackGuard, useIsTopPage } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
+import { TabActiveContext } from './tab_active';
 import { TabbarCubitCubit } from './tabbar_cubit_cubit';
 import './tabbar_page_view.css';
 
@@ -108,7 +109,7 @@ export function TabbarPageView() {
             data-active={i === state.index ? 'true' : 'false'}
             aria-hidden={i === state.index ? undefined : true}
           >
-            {page}
+            <TabActiveContext.Provider value={i === state.index}>{page}</TabActiveContext.Provider>
           </div>
         ))}
       </div>
