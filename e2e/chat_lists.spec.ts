@@ -9,9 +9,21 @@ import { EMAIL_USER, SHARED_ROOM_ID, dropSockets, expect, inject, openRoute, ref
 const cards = (page: Page) => page.getByTestId('like-card');
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 
-async function openList(page: Page, isSuper: 1 | 2, userId = 1) {
+/** What the chat tab asks for when it counts the likes at start-up. */
+const CHAT_TAB_LIMIT = 50;
+
+/** The list's own requests, not the chat tab's count of the likes. */
+async function listAsked() {
+  return (await requests('/message/likeMeList')).filter((r) => r.body.limit !== CHAT_TAB_LIMIT);
+}
+
+/** Signs in, waits for the chat tab's first load, runs `before` (an injected answer meant for the list) and opens the list. */
+async function openList(page: Page, isSuper: 1 | 2, userId = 1, before?: () => Promise<unknown>) {
   await signIn(page, userId);
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  // The chat tab's first load (the like counts, then the rooms) is over before the list's requests count.
+  await expect.poll(async () => (await requests('/message/roomList')).length).toBeGreaterThan(0);
+  await before?.();
   await openRoute(page, `/likeMePageView?isSuper=${isSuper}`);
   await expect(page.getByTestId('like-me-page')).toBeVisible();
 }
@@ -47,20 +59,21 @@ test.describe('the like list', () => {
     expect(a!.height / a!.width).toBeCloseTo((375 / 2 + 36) / (375 / 2 - 30), 1);
     await expect(page.getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
     await page.screenshot({ path: test.info().outputPath('like-list.png') });
-    expect((await requests('/message/likeMeList')).map((r) => r.body)).toEqual([{ type: 1, page: 1, limit: 10, language: 'cn' }]);
+    expect((await listAsked()).map((r) => r.body)).toEqual([{ type: 1, page: 1, limit: 10, language: 'cn' }]);
   });
 
   test('asks for the next page after a full one', async ({ page }) => {
-    await inject('/message/likeMeList', {
+    await openList(page, 1, 1, () =>
+      inject('/message/likeMeList', {
       code: 200,
       msg: '获取成功',
       content: { total: 18, per_page: '10', current_page: '1', last_page: 2, data: Array.from({ length: 10 }, (_, i) => fakeLike(i + 1)) },
       times: 1,
-    });
-    await openList(page, 1);
+    }),
+    );
     await expect(cards(page)).toHaveCount(10);
     await page.getByTestId('paged-list-footer').scrollIntoViewIfNeeded();
-    await expect.poll(async () => (await requests('/message/likeMeList')).map((r) => r.body.page)).toEqual([1, 2]);
+    await expect.poll(async () => (await listAsked()).map((r) => r.body.page)).toEqual([1, 2]);
     await expect(page.getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
   });
 
@@ -68,8 +81,9 @@ test.describe('the like list', () => {
     const bare = fakeLike(1) as Record<string, unknown>;
     delete bare.distance;
     (bare.user as { birthday: Record<string, unknown> }).birthday = { age: 22 };
-    await inject('/message/likeMeList', { code: 200, content: { total: 1, per_page: '10', current_page: '1', last_page: 1, data: [bare] }, times: 1 });
-    await openList(page, 1);
+    await openList(page, 1, 1, () =>
+      inject('/message/likeMeList', { code: 200, content: { total: 1, per_page: '10', current_page: '1', last_page: 1, data: [bare] }, times: 1 }),
+    );
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).getByTestId('like-card-age')).toHaveText('22岁');
     await expect(cards(page).getByTestId('like-card-constellation')).toHaveText('');
@@ -98,8 +112,7 @@ test.describe('the like list', () => {
   });
 
   test('a refused match says why, opens nothing and keeps the card', async ({ page }) => {
-    await inject('/message/createMatch', { code: 400, msg: '该喜欢已处理或不存在', times: 1 });
-    await openList(page, 1);
+    await openList(page, 1, 1, () => inject('/message/createMatch', { code: 400, msg: '该喜欢已处理或不存在', times: 1 }));
     await cards(page).first().tap();
     await expect(page.getByTestId('toast-error')).toHaveText('该喜欢已处理或不存在');
     await expect(page.getByTestId('toast-loading')).toHaveCount(0);
@@ -108,8 +121,9 @@ test.describe('the like list', () => {
   });
 
   test('a failed first page shows the error view, and its retry loads the list', async ({ page }) => {
-    await inject('/message/likeMeList', { status: 500, times: 1 });
-    await openList(page, 1);
+    await openList(page, 1, 1, () =>
+      inject('/message/likeMeList', { status: 500, times: 1 }),
+    );
     await expect(page.getByTestId('paged-list')).toHaveAttribute('data-view-state', 'error');
     await page.getByRole('button', { name: '重试' }).tap();
     await expect(cards(page)).toHaveCount(8);

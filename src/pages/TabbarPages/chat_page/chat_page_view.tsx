@@ -245,7 +245,7 @@ export function MessageUserList({ rooms, state }: { rooms: RoomListModel[]; stat
   const likeCount = state.data.like?.total ?? 0;
   const superCount = state.data.superLike?.total ?? 0;
   return (
-    <div data-testid="chat-room-list">
+    <div data-testid="chat-tab-rooms">
       <LikeRow testId="chat-like-row" picture="static/chat/bg_like.png" title={s.likeMe(likeCount)} describe={s.likeMedescribe} isSuper={false} />
       <LikeRow testId="chat-super-like-row" picture="static/chat/bg_super_like.png" title={s.loveMe(superCount)} describe={s.loveMedescribe} isSuper />
       {rooms.map((room, i) => (
