@@ -182,3 +182,25 @@ test('the my-love page shows an article; a failed load shows the error view and 
   await expect(loveView).toHaveCount(0);
   await expect(page.getByTestId('chat-page')).toBeVisible();
 });
+
+test('the my-love page opens the super-like list and the like list', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openChatTab(page);
+  await page.getByTestId('chat-my-love').tap();
+  const loveView = page.getByTestId('my-love-page');
+  await expect(loveView.getByTestId('my-love-title')).toBeVisible();
+  for (const [button, isSuper, title] of [
+    ['my-love-super', 2, '超级喜欢我的人'],
+    ['my-love-like', 1, '喜欢我的人'],
+  ] as const) {
+    await loveView.getByTestId(button).tap();
+    const list = page.locator(`.app-nav-route[data-route="/likeMePageView?isSuper=${isSuper}"]:not([aria-hidden])`);
+    await expect(list).toBeVisible();
+    await expect(list.getByTestId('like-me-page')).toBeVisible();
+    await expect(list.getByRole('heading', { name: title })).toBeVisible();
+    await list.getByRole('button', { name: '返回' }).tap();
+    await expect(list).toHaveCount(0);
+    await expect(loveView).toBeVisible();
+  }
+});

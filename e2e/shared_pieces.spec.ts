@@ -155,7 +155,8 @@ test.describe('the picture grid and the source sheet', () => {
   test('adds uploaded pictures up to the maximum, removes one, and fills a photo slot', async ({ page }) => {
     await openHarness(page, { show: 'media', max: 2 });
     const grid = page.getByTestId('harness-pictures');
-    const sheet = page.getByTestId('photo-sheet');
+    // The sheet on screen, not one still sliding out after the last choice.
+    const sheet = page.locator('.app-nav-route:not(.is-exiting)').getByTestId('photo-sheet');
 
     // The add cell opens the sheet; cancelling picks nothing.
     await grid.getByTestId('picture-grid-add').getByRole('button').tap();
