@@ -2,6 +2,9 @@
 // this folder whose default export is { name, measure(ctx) }, where measure
 // yields { value, reference, text, goal: { text, met } }; add it to this list.
 import cardThrow from './card_throw.mjs';
+import chatDelivery from './chat_delivery.mjs';
+import chatOpen from './chat_open.mjs';
+import chatScroll from './chat_scroll.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
@@ -12,4 +15,4 @@ import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll];

@@ -6,15 +6,13 @@
 // milliseconds from the next tap to the first frame that shows `selector`.
 import { createElement, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/generated/l10n';
-import { loadAllTables } from '../../src/generated/intl/messages_all';
 import { DynamicItemEntity } from '../../src/model/dynamic_item_model_entity';
 import { DynamicRepository } from '../../src/pages/TabbarPages/dynamic_page/dynamic_repositor';
-import { Navigator, navigatorKey } from '../../src/platform/navigator';
-import { Router } from '../../src/platform/router';
+import { Navigator } from '../../src/platform/navigator';
 import { Application } from '../../src/Utils/Application';
 import { Routes } from '../../src/Utils/Routers';
 import '../../src/styles/app.css';
+import { afterNextPaint, popPage, startSignedIn, tapToShown } from '../bench_page';
 
 const PLACEHOLDER = '/benchPlaceholder';
 const Placeholder = lazy(() => import('../../src/components/PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })));
@@ -48,17 +46,6 @@ function List() {
   );
 }
 
-/** Resolves on the first frame after the one being prepared now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
 declare global {
   interface Window {
     __benchDetail?: {
@@ -71,15 +58,8 @@ declare global {
 
 window.__benchDetail = {
   async start(token, uid) {
-    await Promise.all([Application.init(), loadAllTables()]);
-    await S.load({ languageCode: 'zh' });
-    await Application.secure.set('token', token);
-    await Application.prefs.setInt('uid', uid);
-    const router = new Router();
-    const { configRouter } = await import('../../src/Utils/route_table');
-    configRouter(router);
+    const router = await startSignedIn(token, uid);
     router.define(PLACEHOLDER, (p) => createElement(Placeholder, { name: 'PlaceholderPage', args: { n: p.n?.[0] ?? '' } }));
-    Application.router = router;
     const reply = await DynamicRepository.fetchDynamicData(1, true);
     const page = DynamicItemEntity.fromJson(reply.content);
     rows = (page.data ?? []).map((d) => ({ id: d.id!, content: d.content ?? '' }));
@@ -89,40 +69,8 @@ window.__benchDetail = {
   },
 
   arm(selector, timeoutMs) {
-    return new Promise((resolve, reject) => {
-      let tappedAt: number | null = null;
-      let seen = false;
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`${selector} not shown within ${timeoutMs / 1000} s of the tap`));
-      }, timeoutMs);
-      const check = () => {
-        if (seen || tappedAt === null || !document.querySelector(selector)) return;
-        seen = true;
-        observer.disconnect();
-        const from = tappedAt;
-        void afterNextPaint().then((at) => {
-          clearTimeout(timer);
-          resolve(at - from);
-        });
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      document.addEventListener(
-        'click',
-        (e) => {
-          tappedAt = e.timeStamp;
-          check();
-        },
-        { capture: true, once: true },
-      );
-    });
+    return tapToShown(selector, timeoutMs);
   },
 
-  async back(selector) {
-    navigatorKey.currentState?.pop();
-    while (document.querySelector(selector)) await afterNextPaint();
-    // Let the closed page's state holder and pictures settle.
-    await new Promise((r) => setTimeout(r, 300));
-  },
+  back: popPage,
 };

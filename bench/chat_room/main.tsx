@@ -1,0 +1,108 @@
+// The page of the chat benchmarks: the app's navigator and route table over
+// a list of rooms, with the chat socket opened and its frames put on the
+// buses as the tab bar does. A tap on a room row opens the conversation by
+// its route, as the chat tab does. `window.__benchChat` drives it: sign in,
+// time a tap to a selector on screen, wait for a bubble, and record the
+// times between frames.
+import { createRoot } from 'react-dom/client';
+import { WebSocketUtility } from '../../src/pages/TabbarPages/chat_page/web_socket_utility';
+import { TabbarCubitCubit } from '../../src/pages/TabbarPages/tabbar_page/tabbar_cubit_cubit';
+import { Navigator } from '../../src/platform/navigator';
+import { Application } from '../../src/Utils/Application';
+import { Routes } from '../../src/Utils/Routers';
+import '../../src/styles/app.css';
+import { afterNextPaint, nextTap, popPage, startSignedIn, tapToShown, whenShown } from '../bench_page';
+
+let rooms: number[] = [];
+
+function List() {
+  const open = (roomId: number) => void Application.router.navigateTo(Routes.chatRoomPageView({ roomId }));
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+      {rooms.map((id) => (
+        <button
+          key={id}
+          type="button"
+          data-bench-room={id}
+          onClick={() => open(id)}
+          style={{ display: 'block', width: '100%', padding: 16, border: 0, borderBottom: '1px solid #eee', background: '#fff', textAlign: 'left', fontSize: 15 }}
+        >
+          房间 {id}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+let frames: number[] | null = null;
+
+declare global {
+  interface Window {
+    __benchChat?: {
+      /** Signs `uid` in, opens the chat socket (resolves once it is open) and lists `roomIds`. */
+      start(token: string, uid: number, roomIds: number[]): Promise<void>;
+      /** Milliseconds from the next tap to the first frame showing `selector`. */
+      arm(selector: string, timeoutMs: number): Promise<number>;
+      /** Wall-clock time (ms since 1970, sub-ms) of the next tap. */
+      tapAt(): Promise<number>;
+      /** Wall-clock time of the first frame that shows a received bubble holding `text`. */
+      bubbleAt(text: string, timeoutMs: number): Promise<number>;
+      back(selector: string): Promise<void>;
+      /** Starts taking the times between frames; `stop` yields them. */
+      record(): void;
+      stop(): number[];
+    };
+  }
+}
+
+const wallClock = (t: number) => performance.timeOrigin + t;
+
+window.__benchChat = {
+  async start(token, uid, roomIds) {
+    const router = await startSignedIn(token, uid);
+    rooms = roomIds;
+    // The tab bar's state holder opens the socket and puts its frames on the buses.
+    new TabbarCubitCubit();
+    createRoot(document.getElementById('root')!).render(<Navigator home={<List />} history={false} onGenerateRoute={(path) => router.generate(path)} />);
+    const socket = new WebSocketUtility();
+    for (let waited = 0; socket.channel?.readyState !== WebSocket.OPEN; waited += 50) {
+      if (waited > 10000) throw new Error('the chat socket did not open');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await afterNextPaint();
+  },
+
+  arm: tapToShown,
+
+  async tapAt() {
+    return wallClock(await nextTap());
+  },
+
+  async bubbleAt(text, timeoutMs) {
+    return wallClock(await whenShown('[data-testid="chat-msg-in"]', timeoutMs, text));
+  },
+
+  back: popPage,
+
+  record() {
+    const times: number[] = [];
+    frames = times;
+    let last = performance.now();
+    const tick = (t: number) => {
+      if (frames !== times) return;
+      times.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+  },
+
+  stop() {
+    const times = frames ?? [];
+    frames = null;
+    return times;
+  },
+};
