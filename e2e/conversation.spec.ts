@@ -32,7 +32,7 @@ async function openRoom(page: Page, userId: number): Promise<void> {
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await socketClients()).some((c) => c.userId === userId && !c.silent)).toBe(true);
   await openRoute(page, ROOM);
-  await expect(page.getByTestId('partner-card')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('chat-room-list')).toBeVisible({ timeout: 15_000 });
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -241,9 +241,16 @@ test('a long history opens at its newest message and scrolls through to the top'
   await expect(list.getByText('第1000条消息', { exact: true })).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('long-history.png') });
 
-  // up to the oldest: the partner card is at the top
+  // up to the oldest, step by step as older rows are drawn: the partner card is at the top
+  await expect(page.getByTestId('partner-card')).toHaveCount(0);
+  const card = page.getByTestId('partner-card');
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await page.waitForTimeout(50);
+  }
   await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-  await expect(page.getByTestId('partner-card')).toBeInViewport();
+  await expect(card).toBeInViewport();
+  await expect(list.getByText('第1条消息', { exact: true })).toBeVisible();
   // a new message brings the list back to the bottom
   await send(page, '最新一条');
   await expect(ownBubble(page, '最新一条')).toBeInViewport();

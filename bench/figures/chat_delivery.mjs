@@ -14,6 +14,7 @@
 // too). Medians of each side.
 import { median } from '../context.mjs';
 import { TIMEOUT_MS, USER_A, USER_B, chatPage, chatService, tapTo } from './chat_page.mjs';
+import { SHOWN } from './chat_open.mjs';
 
 const ROOM = 13;
 const DELIVERIES = 20;
@@ -90,7 +91,7 @@ export default {
     try {
       const b = await chatPage(ctx, service, USER_B, [ROOM]);
       try {
-        for (const side of [a, b]) await tapTo(side.page, `[data-bench-room="${ROOM}"]`, '[data-testid="partner-card"]');
+        for (const side of [a, b]) await tapTo(side.page, `[data-bench-room="${ROOM}"]`, SHOWN);
         for (const side of [a, b]) await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown });
         // One first, not counted (first bubble's layout, compiled code).
         await deliver(a, b, 'bench warm-up');

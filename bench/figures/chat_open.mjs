@@ -5,8 +5,8 @@
 // to 10.
 //
 // An open: a tap on the room's row, which opens the conversation by its
-// route, to the first frame that shows the partner card (it is drawn with
-// the loaded history, above the last message). After each open, a touch
+// route, to the first frame that shows the newest message (it is drawn with
+// the loaded history, at the bottom of the list). After each open, a touch
 // scroll gesture goes 3 000 px up the history and back down while the page
 // takes the times between frames; then the page is closed. Each room is
 // opened once first, not counted (its chunk loads then); then the rooms are
@@ -18,7 +18,8 @@ import { USER_A, chatPage, chatService, tapTo } from './chat_page.mjs';
 export const LONG = 1000;
 export const SHORT = 10;
 const OPENS = 10;
-const SHOWN = '[data-testid="partner-card"]';
+/** The newest message row (a long history draws the partner card only once it is scrolled to the top). */
+export const SHOWN = '[data-testid="chat-room-list"] > .chat-msg';
 export const SCROLL_PX = 3000;
 /** Our own goal (none is given): how much longer the long room may take to open than the short one. */
 export const GOAL_OPEN_RATIO = 2;

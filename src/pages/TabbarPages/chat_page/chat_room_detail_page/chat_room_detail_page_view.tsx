@@ -1,7 +1,7 @@
 // The conversation: the partner in the bar, a card about the partner at the
 // top of the list, the messages with the newest at the bottom, the input
 // line, and the menu (burn time, report, end the match).
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Popover from 'antd-mobile/es/components/popover';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useNavigator } from '@/platform/navigator';
@@ -188,15 +188,25 @@ function keyOf(m: RoomMsg): number {
   return k;
 }
 
+/** How many rows a conversation draws at first, and how many more each time the reader nears the top. */
+const ROWS_PER_STEP = 40;
+/** How close to the top of the drawn rows (px) the next older rows are added. */
+const LOAD_OLDER_PX = 600;
+
 /**
  * Newest at the bottom: the list runs bottom-up (column-reverse), so it
- * opens at the bottom and stays there. Rows out of view are skipped by the
- * browser's rendering (content-visibility), which keeps a long history smooth.
+ * opens at the bottom and stays there. Only the newest rows are drawn; older
+ * ones are added as the reader scrolls towards the top. The scroll offset of
+ * a bottom-up list counts from the bottom, so rows added above leave what is
+ * on screen where it is. The partner card comes above the oldest message,
+ * once that is drawn.
  */
 function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; partner: User | null }) {
   const list = data.chatMsgData?.room_msg;
   const messages = Array.isArray(list) ? list : [];
   const scroller = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
+  const allDrawn = drawn >= messages.length;
   const newest = messages[0];
   const uid = Application.getUid();
   const nav = useNavigator();
@@ -204,15 +214,23 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     // A new message scrolls into view.
     scroller.current?.scrollTo({ top: 0 });
   }, [newest]);
+  const drawOlderNearTop = useCallback(() => {
+    const el = scroller.current;
+    if (!el || allDrawn) return;
+    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (fromTop < LOAD_OLDER_PX) setDrawn((n) => n + ROWS_PER_STEP);
+  }, [allDrawn]);
+  // Rows too few to fill the list, or a reader still near the top, take the next step at once.
+  useLayoutEffect(drawOlderNearTop, [drawOlderNearTop, drawn]);
   const openUser = (id: number | null | undefined) => {
     if (id != null) void nav.push(Routes.friendsView({ userId: id }));
   };
   return (
-    <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
-      {messages.map((m) => (
+    <div className="chat-room__list" ref={scroller} onScroll={drawOlderNearTop} data-testid="chat-room-list">
+      {messages.slice(0, drawn).map((m) => (
         <MessageRow key={keyOf(m)} message={m} own={uid != null && m.user_id === uid} onOpenUser={openUser} />
       ))}
-      {partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
+      {partner && allDrawn && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
     </div>
   );
 }
