@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey } from '@/platform/navigator';
-import { DEFAULT_HINT, PopRoute, TextEditingController, openInputBar } from './pop_route';
+import { TextEditingController } from '@/Utils/TextEditingController';
+import { DEFAULT_HINT, PopRoute, openInputBar } from './pop_route';
 
 function mount() {
   render(<Navigator home={<div>page below</div>} history={false} transitionMs={0} />);

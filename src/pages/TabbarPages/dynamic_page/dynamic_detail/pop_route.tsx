@@ -3,19 +3,17 @@
 // service; it hands the text to its callback and closes.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { showDialog } from '@/platform/navigator';
+import { TextEditingController } from '@/Utils/TextEditingController';
 import './pop_route.css';
 
 export const DEFAULT_HINT = '请输入评论的内容';
 const MAX_LINES = 5;
 
-/** The text of one bar; the pushing page makes a new one for every push. */
-export class TextEditingController {
-  text = '';
-}
 
 export interface InputButtonWidgetProps {
   hint?: string;
   onEditingCompleteText: (text: string) => void;
+  /** The text of the bar; the pushing page makes a new one for every push. */
   controller: TextEditingController;
   /** Closes the route; given by `PopRoute`. */
   close?: () => void;
