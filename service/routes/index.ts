@@ -2,6 +2,7 @@
 // exports `register(api)`, added to this list.
 import type { Api } from '../app';
 import * as account from './account';
+import * as certification from './certification';
 import * as chat from './chat';
 import * as discover from './discover';
 import * as feed from './feed';
@@ -12,7 +13,7 @@ import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);
