@@ -8,6 +8,8 @@ import { any, circle, hex, paint, polygon, ring, roundRect, segment, star, write
 const WHITE = [255, 255, 255];
 const GOLD = hex('#F8B129');
 const horizontal = (left, right) => (x) => hex(left).map((c, i) => Math.round(c + (hex(right)[i] - c) * x));
+/** A shape drawn in units of the picture's height across a picture `aspect` times as wide. */
+const wide = (shape, aspect) => (x, y) => shape(x * aspect, y);
 const diagonal = (from, to) => (x, y) => horizontal(from, to)((x + y) / 2);
 
 const building = any(
@@ -44,25 +46,20 @@ const boxLid = any(
 );
 
 const pictures = {
-  // the level badge beside a name: a gold star on a rounded purple tag
+  // the member badge beside a name: three white stars on a rounded gold tag
   'static/task/velmoratask12.png': [
     100,
     44,
     paint([
-      [roundRect(0.02, 0.06, 0.98, 0.94, 0.18), horizontal('#8B3287', '#DA4453')],
-      [star(0.22, 0.5, 0.3, 0.13), GOLD],
-      [segment(0.46, 0.5, 0.84, 0.5, 0.16), WHITE, 0.9],
+      [roundRect(0.02, 0.06, 0.98, 0.94, 0.2), horizontal('#F8B129', '#F47281')],
+      [wide(any(star(0.55, 0.52, 0.3, 0.13), star(1.14, 0.52, 0.3, 0.13), star(1.73, 0.52, 0.3, 0.13)), 100 / 44), WHITE],
     ]),
   ],
   // the territory card's background
   'static/task/velmoratask13.png': [
     710,
     250,
-    paint([
-      [() => true, diagonal('#8B3287', '#DA4453')],
-      [circle(0.92, 0.1, 0.5), WHITE, 0.08],
-      [circle(0.1, 1.1, 0.45), WHITE, 0.06],
-    ]),
+    paint([[() => true, diagonal('#8B3287', '#DA4453')]]),
   ],
   // the city node: buildings
   'static/task/velmoratask14.png': [100, 100, paint([[building, WHITE, 0.95], [windows, hex('#C86DD7')]])],
@@ -73,7 +70,7 @@ const pictures = {
     240,
     300,
     paint([
-      [circle(0.5, 0.62, 0.42), hex('#F4F4F6')],
+      [circle(0.5, 0.58, 0.4), hex('#F4F4F6')],
       [box, hex('#D9D9E0')],
       [boxLid, hex('#C4C4CE')],
       [circle(0.34, 0.3, 0.04), hex('#F47281'), 0.7],
