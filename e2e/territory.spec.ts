@@ -43,6 +43,9 @@ test('switch territory tabs quickly and see only that tab’s members', async ({
   await expect(page.getByTestId('my-domain-tab')).toHaveText([`直推成员(${all.length})`, `已实名(${verified.length})`, `未实名(${unverified.length})`]);
   await expect(members(page)).toHaveCount(10);
   await page.screenshot({ path: test.info().outputPath('territory.png'), fullPage: true });
+  // Opening asked once for each: the own summary and the first page of all members.
+  expect((await requests('/business/my_territory')).map((r) => r.body)).toEqual([{ account: '' }]);
+  expect((await requests(TEAM)).map((r) => r.raw)).toEqual(['{"account":"","type":null,"page":1,"limit":10}']);
 
   // The verified tab's reply is slow; the unverified tab is tapped before it comes.
   await inject(TEAM, { delayMs: 1500, times: 1 });
