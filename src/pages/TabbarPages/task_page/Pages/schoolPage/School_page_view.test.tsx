@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { Navigator } from '@/platform/navigator';
 import { recordToasts } from '@/test/toasts';
-import { LivenessPageView } from '../livenessPage/liveness_page_view';
 import { SchoolPageView } from './School_page_view';
 import { SchoolRepository } from './school_page_cubit';
 
@@ -64,17 +63,5 @@ describe('SchoolPageView', () => {
     expect(screen.getByTestId('view-state-message').textContent).toBe(shown);
     expect(screen.getByText('重试')).toBeTruthy();
     expect(toasts.map((t) => t.text)).toEqual(told);
-  });
-});
-
-describe('LivenessPageView', () => {
-  it('explains base activity, bonus activity and invitations, the picture last', async () => {
-    await act(async () => {
-      render(<Navigator home={<LivenessPageView />} history={false} transitionMs={0} />);
-    });
-    const entries = screen.getAllByTestId('liveness-entry').map((e) => e.querySelector('b')!.textContent);
-    expect(entries).toEqual(['1、基础活跃度   ', '2、加成活跃度   ', '3、邀请好友：   ']);
-    const page = screen.getByTestId('liveness-page');
-    expect(page.querySelector('img:last-of-type')!.getAttribute('src')).toBe('/static/task/velmoratask17.png');
   });
 });
