@@ -8,7 +8,7 @@ import { pageOf, readPaging } from '../paging';
 import { seedVersions } from '../seed/settings';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
-import { accountOfUser, codeProblem, hashPassword, passwordProblem, useCode } from './account';
+import { accountOfUser, codeProblem, hashPassword, passwordProblem, useCode as voidCode } from './account';
 
 type Json = Record<string, unknown>;
 
@@ -76,7 +76,7 @@ async function updatePassword(ctx: Ctx) {
   const pwIssue = passwordProblem(password, repeat);
   if (pwIssue) return fail(pwIssue);
   found.digest = await hashPassword(password);
-  useCode(ctx.state, found.account, 'change');
+  voidCode(ctx.state, found.account, 'change');
   return ok(undefined, '密码修改成功');
 }
 
