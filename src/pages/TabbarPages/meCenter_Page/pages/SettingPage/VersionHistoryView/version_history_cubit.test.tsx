@@ -103,7 +103,7 @@ describe('AboutCubit', () => {
     ['an article', { reply: { code: 200, msg: 'ok', content: { title: 'T', content: 'C' } } }, AboutSucceed],
     ['a refusal', { reply: { code: 500, msg: 'x' } }, AboutError],
     ['no article', { reply: { code: 200, msg: 'ok' } }, AboutError],
-    ['an unreachable service', { network: true }, AboutError],
+    ['an unreachable service', { network: true as const }, AboutError],
   ])('%s', async (_n, answer, state) => {
     h.answer('/mine/system_article', answer);
     const cubit = new AboutCubit();
