@@ -136,6 +136,9 @@ test('feedback with two real pictures reaches the confirmation, and the service 
   await form.getByTestId('picture-grid-remove').nth(1).tap();
   await expect(form.getByTestId('picture-grid-cell')).toHaveCount(2);
 
+  // The 501st character cannot be typed.
+  await form.getByTestId('feedback-input').fill('长'.repeat(501));
+  await expect(form.getByTestId('feedback-counter')).toHaveText('500/500');
   const message = '  消息偶尔收不到，请看看 ';
   await form.getByTestId('feedback-input').fill(message);
   await expect(form.getByTestId('feedback-counter')).toHaveText(`${message.length}/500`);

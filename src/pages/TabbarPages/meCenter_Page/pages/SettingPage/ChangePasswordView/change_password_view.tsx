@@ -1,5 +1,5 @@
 // The password change: the account (read only), a code sent to it and the
-// new password twice.
+// new password twice. The fields carry hints only, no labels.
 import { ReadOnlyFormRow, TextFormRow } from '@/components/FormRows';
 import { GetSmsCodeWidget } from '@/components/GetSmsCodeWidget';
 import { PageFrame } from '@/components/PageFrame';
@@ -20,14 +20,14 @@ function ChangePasswordForm(props: { profile: MeCenterSuccess }) {
   });
   const account = props.profile.userinfo.account ?? '';
   return (
-    <PageFrame title="修改密码" testId="change-password-page">
-      <ReadOnlyFormRow label="账号" placeholder={`${account}(不可更改)`} testId="password-account" />
+    <PageFrame title="修改密码" testId="change-password-page" className="change-password">
+      <ReadOnlyFormRow label={null} placeholder={`${account}(不可更改)`} testId="password-account" />
       <div className="change-password__code-row">
-        <TextFormRow label="验证码" controller={state.codeController} placeholder="请输入验证码" name="vcode" autoComplete="one-time-code" divider={false} />
+        <TextFormRow label={null} controller={state.codeController} placeholder="请输入验证码" name="vcode" autoComplete="one-time-code" divider={false} />
         <GetSmsCodeWidget ref={GetSmsCodeWidget.childKey} className="change-password__code-button" onPress={(button) => cubit.getCode(button)} />
       </div>
-      <TextFormRow label="新密码" controller={state.passwordController} placeholder="请设置新密码" type="password" name="new-password" autoComplete="new-password" />
-      <TextFormRow label="确认密码" controller={state.repeatController} placeholder="请再次确认新密码" type="password" name="repeat-password" autoComplete="new-password" />
+      <TextFormRow label={null} controller={state.passwordController} placeholder="请设置新密码" type="password" name="new-password" autoComplete="new-password" />
+      <TextFormRow label={null} controller={state.repeatController} placeholder="请再次确认新密码" type="password" name="repeat-password" autoComplete="new-password" />
       <div className="change-password__bottom">
         <button type="button" className="change-password__submit" data-testid="change-password-submit" onClick={() => void cubit.changePassword()}>
           完成
