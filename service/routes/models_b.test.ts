@@ -5,7 +5,6 @@ import { decodeReply } from '../../src/generated/json/base/json_convert_content'
 import { TaskPageJinDuModelEntity } from '../../src/model/task_page_jin_du_model_entity';
 import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_taskList_model_entity';
 import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
-import { VersionHistoryModelEntity } from '../../src/model/versionHistory_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
 import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
@@ -61,14 +60,6 @@ describe('task paths', () => {
 });
 
 describe('settings-side paths', () => {
-  it('lists the released versions on integer pages', async () => {
-    const raw = await content('/user/getVersionHistory');
-    expect(typeof raw.per_page).toBe('number');
-    const e = decodeReply(VersionHistoryModelEntity, await call('/user/getVersionHistory'));
-    expect(e.content!.data![0]).toMatchObject({ v: 'v1.0.7', isLatest: 1 });
-    expect(e.content!.data![0].url).toMatch(/\/download\/velmora-v1\.0\.7\.apk$/);
-  });
-
   it('gives the invitation with a picture that decodes as a PNG', async () => {
     const e = decodeReply(ShareModelEntity, await call('/user/inviteuser'));
     expect(e.content!.account).toBe('13800000000');
@@ -90,7 +81,6 @@ describe('settings-side paths', () => {
 
 it.each([
   '/task/task_record',
-  '/user/getVersionHistory',
   '/mine/show_member_price',
 ])('%s needs a login', async (path) => {
   expect((await call(path, {}, 'nobody')).code).toBe(301);

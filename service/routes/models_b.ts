@@ -1,12 +1,11 @@
-// Tasks and the settings side (version
-// history, invitation, VIP prices). Each signed-in user's team and packages
-// are seeded on first use and then kept, so what a session changes stays
-// until a reset. The chat has its own area (chat.ts).
+// Tasks and the settings side (invitation, VIP prices). Each signed-in
+// user's packages are seeded on first use and then kept, so what a session
+// changes stays until a reset. The chat has its own area (chat.ts).
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import { chatTimeText } from '../seed/chat';
-import { invitePicture, seedVersions, seedVipOffers } from '../seed/settings';
+import { invitePicture, seedVipOffers } from '../seed/settings';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import type { State } from '../state';
 
@@ -163,30 +162,6 @@ function taskPackageProgress(ctx: Ctx) {
 // ---------------------------------------------------------------------------
 // Settings side
 
-function versionHistory(ctx: Ctx) {
-  requireUser(ctx);
-  const paging = readPaging(ctx.body);
-  if (typeof paging === 'string') return fail(paging);
-  const { total, lastPage, rows } = pageOf(seedVersions(), paging.page, paging.limit);
-  return ok(
-    {
-      total,
-      per_page: paging.limit,
-      current_page: paging.page,
-      last_page: lastPage,
-      data: rows.map((v) => ({
-        id: v.id,
-        v: v.v,
-        url: `${ctx.base}/download/velmora-${v.v}.apk`,
-        is_latest: v.isLatest,
-        content: v.content,
-        create_at: v.createAt,
-      })),
-    },
-    READ_MSG,
-  );
-}
-
 function inviteUser(ctx: Ctx) {
   const userId = requireUser(ctx);
   const p = profileOf(ctx.state, userId);
@@ -223,7 +198,6 @@ export const modelsBHandlers = {
   '/task/task_record': taskRecord,
   '/task/task_package': taskPackage,
   '/task/task_package_progress': taskPackageProgress,
-  '/user/getVersionHistory': versionHistory,
   '/user/inviteuser': inviteUser,
   '/mine/show_member_price': memberPrices,
 } as const;
