@@ -148,7 +148,7 @@ describe('adding and editing', () => {
   const CERT = '/task/get_certification';
   const SET = '/task/set_accounts_receivable';
   const EDIT = '/task/edit_accounts_receivable';
-  const saves = (calls: { path: string }[]) => calls.filter((c) => c.path === SET || c.path === EDIT);
+  const saves = (calls: { path: string; body: Record<string, unknown> }[]) => calls.filter((c) => c.path === SET || c.path === EDIT);
 
   it('the button is inert until the verification is confirmed; a refusal shows its message and it stays so', async () => {
     const calls = serve({ [CERT]: { code: 400, msg: '请先完成实名认证' }, [SET]: OK });
@@ -172,7 +172,7 @@ describe('adding and editing', () => {
     await cubit.getCertification();
     cubit.account.text = text;
     expect(await cubit.save()).toBe(ok);
-    expect(saves(calls).map((c) => (c as { body: unknown }).body)).toEqual(sent);
+    expect(saves(calls).map((c) => c.body)).toEqual(sent);
     if (!ok) expect(shown()).toEqual(['plain:请输入账户']);
   });
 
@@ -185,7 +185,7 @@ describe('adding and editing', () => {
     cubit.idNumber.text = '1';
     cubit.account.text = '6222021234567890123';
     await cubit.save();
-    expect(saves(calls).map((c) => JSON.stringify((c as { body: unknown }).body))).toEqual(['{"type":2,"accounts_receivable":"6222021234567890123"}']);
+    expect(saves(calls).map((c) => JSON.stringify(c.body))).toEqual(['{"type":2,"accounts_receivable":"6222021234567890123"}']);
   });
 
   it('a second tap while a save runs sends nothing; the button is free again afterwards', async () => {
