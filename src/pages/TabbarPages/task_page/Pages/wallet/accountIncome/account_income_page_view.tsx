@@ -92,27 +92,26 @@ export function AccountRow(props: { account: IncomeAccount; onEdit: (id: number)
           账户:{account.accountsReceivable ?? ''}
         </div>
       </div>
-      <button
-        type="button"
-        className="account-income__icon"
-        aria-label="编辑"
-        disabled={id === null}
-        onClick={() => id !== null && props.onEdit(id)}
-        data-testid="account-income-edit"
-      >
-        <img src={assetUrl('static/task/bianji.png')} alt="" draggable={false} />
-      </button>
-      <button
-        type="button"
-        className="account-income__icon account-income__icon--delete"
-        aria-label="删除"
-        disabled={id === null}
-        onClick={() => id !== null && props.onDelete(id)}
-        data-testid="account-income-delete"
-      >
-        <img src={assetUrl('static/task/del.png')} alt="" draggable={false} />
-      </button>
+      <RowIcon label="编辑" picture="static/task/bianji.png" id={id} onTap={props.onEdit} testId="account-income-edit" />
+      <RowIcon label="删除" picture="static/task/del.png" id={id} onTap={props.onDelete} testId="account-income-delete" delete />
     </div>
+  );
+}
+
+/** The edit or delete icon of a row; an entry without an id can be neither. */
+function RowIcon(props: { label: string; picture: string; id: number | null; onTap: (id: number) => void; testId: string; delete?: boolean }) {
+  const { id } = props;
+  return (
+    <button
+      type="button"
+      className={`account-income__icon${props.delete ? ' account-income__icon--delete' : ''}`}
+      aria-label={props.label}
+      disabled={id === null}
+      onClick={() => id !== null && props.onTap(id)}
+      data-testid={props.testId}
+    >
+      <img src={assetUrl(props.picture)} alt="" draggable={false} />
+    </button>
   );
 }
 
