@@ -28,6 +28,8 @@ const form = (page: Page, kind: 'insert' | 'update') => page.getByTestId(`accoun
 
 test.describe('receiving accounts', () => {
   test('add a 支付宝 account after verification, edit it, add a bank card, delete one and find the other still listed', async ({ page }) => {
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await certify(DEMO_USER.userId, true);
     await openList(page);
     await expect(page.getByTestId('account-income-empty')).toContainText('暂无数据');
@@ -69,6 +71,9 @@ test.describe('receiving accounts', () => {
     await expect(rows(page).first().getByTestId('account-income-number')).toHaveText('账户:lin.xiao@pay.test');
     expect((await requests('/task/get_accounts_receivable')).filter((r) => r.body.id !== undefined).map((r) => r.raw)).toEqual(['{"id":1}']);
     expect((await requests('/task/edit_accounts_receivable')).map((r) => r.raw)).toEqual(['{"id":"1","accounts_receivable":"lin.xiao@pay.test"}']);
+    // the reply that carried the ID number was printed without it
+    expect(printed.some((t) => t.includes('lin@pay.test'))).toBe(true);
+    expect(printed.filter((t) => t.includes('520102199001011234'))).toEqual([]);
 
     // add a bank card; a double tap while the save runs adds it once
     await page.getByTestId('account-income-add').click();

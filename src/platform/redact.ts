@@ -17,6 +17,7 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'AppCode',
   'token',
   'vcode',
+  'id_number',
 ]);
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { maskSecrets } from '@/platform/redact';
 import { ViewState } from '@/state_view';
 import { recordToasts } from '@/test/toasts';
 import type { ReplyMap } from '@/Utils/DioHttpUtils';
@@ -71,6 +72,14 @@ describe('the requests', () => {
       '["/task/edit_accounts_receivable",{"id":"12","accounts_receivable":" a "}]',
       '["/task/set_accounts_receivable",{"type":2,"accounts_receivable":" b "}]',
     ]);
+  });
+});
+
+describe('what is printed', () => {
+  it('the single-account reply is printed without the ID number', () => {
+    const printed = JSON.stringify(maskSecrets({ ...OK, content: { ...account(12, 1, 'a'), id_number: '520102199001011234' } }));
+    expect(printed).not.toContain('520102199001011234');
+    expect(printed).toContain('"accounts_receivable":"a"');
   });
 });
 
