@@ -3,7 +3,7 @@
 // is deleted and the other stays; a user who is not verified sees the grey
 // button and the service's message and can save nothing.
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, inject, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, EMAIL_USER, UNRECORDED_HEADER, expect, inject, issueToken, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
 
 const rows = (page: Page) => page.getByTestId('account-income-row');
 const PINK = 'rgb(244, 114, 129)';
@@ -163,13 +163,14 @@ test.describe('receiving accounts', () => {
   });
 
   test('another user\'s account cannot be opened for editing', async ({ page }) => {
-    await certify(3, true);
-    const token = await (await fetch(`${serviceUrl()}/__test/token`, { method: 'POST', body: JSON.stringify({ userId: 3 }) })).json();
-    await fetch(`${serviceUrl()}/api/task/set_accounts_receivable`, {
+    // the other user's account, added by them
+    await certify(EMAIL_USER.userId, true);
+    const r = await fetch(`${serviceUrl()}/api/task/set_accounts_receivable`, {
       method: 'POST',
-      headers: { token: token.token, 'content-type': 'application/json', 'x-velmora-test': '1' },
+      headers: { token: await issueToken(EMAIL_USER.userId), 'content-type': 'application/json', [UNRECORDED_HEADER]: '1' },
       body: JSON.stringify({ type: 1, accounts_receivable: 'zhou@pay.test' }),
     });
+    expect((await r.json()).code).toBe(200);
     await certify(DEMO_USER.userId, true);
     await openList(page);
     await openRoute(page, '/accountUpdateView?id=1');
