@@ -1,7 +1,7 @@
 // The one layout of the add and edit pages: the type row, the holder's name
 // and ID number (shown, never edited: the service takes them from the
 // verification), the account field and the save button.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { assetUrl } from '@/components/asset';
 import { MyLoadingWidget } from '@/components/MyLoadingWidget';
 import { PageFrame } from '@/components/PageFrame';
@@ -17,7 +17,14 @@ import './account_income.css';
 /** The page of one receiving account: `id` edits that account, null adds one. */
 export function AccountFormPage(props: { id: number | null }) {
   return (
-    <BlocProvider create={() => new AccountFormCubit(props.id)} type={AccountFormCubit}>
+    <BlocProvider
+      type={AccountFormCubit}
+      create={() => {
+        const cubit = new AccountFormCubit(props.id);
+        cubit.start();
+        return cubit;
+      }}
+    >
       <AccountFormBody />
     </BlocProvider>
   );
@@ -31,9 +38,6 @@ function AccountFormBody() {
   const route = useRouteInfo();
   const onTop = useRef(route.isTop);
   onTop.current = route.isTop;
-  useEffect(() => {
-    cubit.start();
-  }, [cubit]);
 
   const save = async () => {
     if (await cubit.save()) {

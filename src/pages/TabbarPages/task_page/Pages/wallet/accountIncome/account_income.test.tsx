@@ -144,6 +144,26 @@ describe('the account list', () => {
     expect(toasts.at(-1)?.kind).not.toBe('loading');
   });
 
+  it('a load asked for before a delete does not bring the deleted account back', async () => {
+    let answerStale!: (r: ReplyMap) => void;
+    const calls = serve({
+      [LIST]: [
+        { ...OK, content: [account(1, 1, 'a'), account(2, 2, 'b')] },
+        () => new Promise<ReplyMap>((r) => (answerStale = r)),
+        { ...OK, content: [account(2, 2, 'b'), account(3, 1, 'new')] },
+      ],
+      '/task/del_accounts_receivable': OK,
+    });
+    const cubit = new AccountIncomeCubit();
+    await cubit.getIncomeAccount();
+    const stale = cubit.getIncomeAccount();
+    expect(await cubit.delete(1)).toBe(true);
+    answerStale({ ...OK, content: [account(1, 1, 'a'), account(2, 2, 'b'), account(3, 1, 'new')] });
+    await stale;
+    await vi.waitFor(() => expect(cubit.state.accounts.map((a) => a.id)).toEqual([2, 3]));
+    expect(calls.filter((c) => c.path === LIST)).toHaveLength(3);
+  });
+
   it('deleting the last one shows the empty list', async () => {
     serve({ [LIST]: { ...OK, content: [account(1, 1, 'a')] }, '/task/del_accounts_receivable': OK });
     const cubit = new AccountIncomeCubit();

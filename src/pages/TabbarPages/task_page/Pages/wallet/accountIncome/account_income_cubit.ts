@@ -26,6 +26,8 @@ export class AccountIncomeState {
 export class AccountIncomeCubit extends Cubit<AccountIncomeState> {
   /** Counts loads, so that the reply of one overtaken by a later load is dropped. */
   private generation = 0;
+  /** A load is under way. */
+  private loading = false;
   private readonly alive = () => !this.isClosed;
 
   constructor() {
@@ -37,6 +39,7 @@ export class AccountIncomeCubit extends Cubit<AccountIncomeState> {
     const mine = ++this.generation;
     const first = this.state.viewState === ViewState.busy || this.state.viewState === ViewState.error;
     if (this.state.viewState === ViewState.error) this.emit(new AccountIncomeState(ViewState.busy, []));
+    this.loading = true;
     const r = await callService(() => AccountIncomeRepository.getIncomeAccounts(), {
       decode: (reply) => {
         const list = decodeReply(IncomeAccountListEntity, reply).content;
@@ -48,6 +51,7 @@ export class AccountIncomeCubit extends Cubit<AccountIncomeState> {
       alive: () => this.alive() && mine === this.generation,
       name: '获取收款账户',
     });
+    if (mine === this.generation) this.loading = false;
     if (r.kind === 'gone') return;
     if (r.kind === 'ok') {
       this.emit(new AccountIncomeState(r.value.length > 0 ? ViewState.idle : ViewState.empty, r.value));
@@ -68,6 +72,8 @@ export class AccountIncomeCubit extends Cubit<AccountIncomeState> {
     if (r.kind !== 'ok') return false;
     const left = this.state.accounts.filter((a) => a.id !== id);
     this.emit(new AccountIncomeState(left.length > 0 ? ViewState.idle : ViewState.empty, left));
+    // A load asked for before the delete may still list the account: a fresh one takes its place.
+    if (this.loading) void this.getIncomeAccount();
     return true;
   }
 }

@@ -1,7 +1,6 @@
 // The receiving accounts: one card per account, labelled and pictured by its
 // type, with edit and delete; "新增" opens the add page. A save on the add
 // or edit page reloads the list.
-import { useEffect } from 'react';
 import { assetUrl } from '@/components/asset';
 import { MyLoadingWidget } from '@/components/MyLoadingWidget';
 import { PageFrame } from '@/components/PageFrame';
@@ -17,7 +16,14 @@ import './account_income.css';
 
 export function AccountIncomePage() {
   return (
-    <BlocProvider create={() => new AccountIncomeCubit()} type={AccountIncomeCubit}>
+    <BlocProvider
+      type={AccountIncomeCubit}
+      create={() => {
+        const cubit = new AccountIncomeCubit();
+        void cubit.getIncomeAccount();
+        return cubit;
+      }}
+    >
       <AccountIncomeBody />
     </BlocProvider>
   );
@@ -26,9 +32,6 @@ export function AccountIncomePage() {
 function AccountIncomeBody() {
   const cubit = useBloc(AccountIncomeCubit);
   const state = useBlocState(cubit);
-  useEffect(() => {
-    void cubit.getIncomeAccount();
-  }, [cubit]);
 
   /** Opens the add or edit page; a save there (true) reloads the list. */
   const open = async (path: string) => {
