@@ -52,6 +52,8 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
   /** Shown only: filled from the loaded account. */
   readonly idNumber = new TextEditingController();
   private readonly guard = new SubmitGuard();
+  /** The last verification check got no answer: a tap on the button asks again. */
+  private certificationFailed = false;
   private readonly alive = () => !this.isClosed;
 
   /** `id` is the account to edit; null adds one. */
@@ -70,6 +72,7 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
   }
 
   async getCertification(): Promise<void> {
+    this.certificationFailed = false;
     const r = await callService(() => AccountIncomeRepository.getCertification(), {
       decode: (reply) => decodeReply(BaseModelEntity, reply),
       failure: CERTIFICATION_FAILED,
@@ -77,6 +80,7 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
       name: '验证实名',
     });
     if (r.kind === 'ok') this.emit(this.state.copyWith({ certified: true }));
+    else if (r.kind === 'failed') this.certificationFailed = true;
   }
 
   /** The edit page: fills the type, the account and the holder's name and ID number. */
@@ -114,11 +118,16 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
 
   /**
    * Saves the account text ("确定新增" / "确定修改"); true when the service took
-   * it. Does nothing before the verification is confirmed, while a save runs,
-   * or on the edit page before its account is loaded.
+   * it. Does nothing before the verification is confirmed (when its check got
+   * no answer, asks again), while a save runs, or on the edit page before its
+   * account is loaded.
    */
   async save(): Promise<boolean> {
-    if (!this.state.certified || this.state.viewState !== ViewState.idle) return false;
+    if (!this.state.certified) {
+      if (this.certificationFailed) void this.getCertification();
+      return false;
+    }
+    if (this.state.viewState !== ViewState.idle) return false;
     const saved = await this.guard.run(async () => {
       const text = this.account.text;
       if (text === '') {

@@ -191,6 +191,18 @@ describe('adding and editing', () => {
     expect(shown()).toEqual(['plain:请先完成实名认证']);
   });
 
+  it('a verification check that got no answer is asked again by a tap on the button', async () => {
+    const calls = serve({ [CERT]: [() => Promise.reject(new Error('offline')), OK], [SET]: OK });
+    const cubit = new AccountFormCubit(null);
+    await cubit.getCertification();
+    expect(shown()).toEqual(['error:验证实名失败']);
+    cubit.account.text = 'a';
+    expect(await cubit.save()).toBe(false);
+    await vi.waitFor(() => expect(cubit.state.certified).toBe(true));
+    expect(calls.map((c) => c.path)).toEqual([CERT, CERT]);
+    expect(await cubit.save()).toBe(true);
+  });
+
   it.each([
     ['an empty field is refused without a request', '', false, []],
     ['a single character is sent', 'a', true, [{ type: 1, accounts_receivable: 'a' }]],
