@@ -11,11 +11,12 @@ import * as modelsA from './models_a';
 import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
+import * as receivingAccounts from './receiving_accounts';
 import * as settings from './settings';
 import * as territory from './territory';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings, receivingAccounts];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);
