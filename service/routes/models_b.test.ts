@@ -11,7 +11,6 @@ import { TaskPackageProgressModelEntity } from '../../src/model/task_package_pro
 import { VersionHistoryModelEntity } from '../../src/model/versionHistory_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
-import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
 import { startTestService, type TestService } from '../testing';
 
 let t: TestService;
@@ -123,12 +122,6 @@ describe('settings-side paths', () => {
     expect(e.content!.shareUrl).toContain('13800000000');
   });
 
-  it('lists the VIP offers with prices as texts and one recommended', async () => {
-    const e = decodeReply(VipMoneyListModelEntity, await call('/mine/show_member_price'));
-    expect(e.content!.filter((o) => o.status === 1)).toHaveLength(1);
-    expect(e.content!.every((o) => /^\d+$/.test(o.currentPrice!))).toBe(true);
-  });
-
   it('serves the about article through the article model', async () => {
     expect(decodeReply(SystemnoticeModelEntity, await call('/mine/system_article', { type: 1 })).content!.title).toEqual(expect.any(String));
   });
@@ -138,7 +131,6 @@ it.each([
   '/business/my_territory',
   '/task/task_record',
   '/user/getVersionHistory',
-  '/mine/show_member_price',
 ])('%s needs a login', async (path) => {
   expect((await call(path, {}, 'nobody')).code).toBe(301);
 });

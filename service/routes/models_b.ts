@@ -1,12 +1,12 @@
 // The team of the my-territory page, tasks and the settings side (version
-// history, invitation, VIP prices). Each signed-in user's team and packages
+// history, invitation). Each signed-in user's team and packages
 // are seeded on first use and then kept, so what a session changes stays
 // until a reset. The chat has its own area (chat.ts).
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import { chatTimeText } from '../seed/chat';
-import { invitePicture, seedVersions, seedVipOffers } from '../seed/settings';
+import { invitePicture, seedVersions } from '../seed/settings';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import { SCHOOL_ARTICLES, seedTeamOf, type TeamMember } from '../seed/team';
 import type { State } from '../state';
@@ -322,21 +322,6 @@ function inviteUser(ctx: Ctx) {
   );
 }
 
-function memberPrices(ctx: Ctx) {
-  requireUser(ctx);
-  return ok(
-    seedVipOffers().map((o) => ({
-      id: o.id,
-      duration: o.duration,
-      original_price: o.originalPrice,
-      current_price: o.currentPrice,
-      type: o.type,
-      status: o.status,
-    })),
-    READ_MSG,
-  );
-}
-
 export const modelsBHandlers = {
   '/business/business_school': businessSchool,
   '/business/my_territory': myTerritory,
@@ -346,7 +331,6 @@ export const modelsBHandlers = {
   '/task/task_package_progress': taskPackageProgress,
   '/user/getVersionHistory': versionHistory,
   '/user/inviteuser': inviteUser,
-  '/mine/show_member_price': memberPrices,
 } as const;
 
 export function register(api: Api): void {
