@@ -55,7 +55,7 @@ const pictures = {
     ]),
   ],
   // the VIP card's ground
-  'static/mecenter/velmora34.png': [690, 300, paint([[() => true, diagonal('#8B3287', '#F47281')], [circle(0.9, 0.1, 0.35), WHITE, 0.08], [circle(0.08, 1.0, 0.3), WHITE, 0.06]])],
+  'static/mecenter/velmora34.png': [690, 300, paint([[() => true, diagonal('#8B3287', '#F47281')]])],
   // the crown before the VIP card's greeting
   'static/mecenter/velmora13.png': [
     80,
