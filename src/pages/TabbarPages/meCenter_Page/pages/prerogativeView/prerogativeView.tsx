@@ -8,9 +8,8 @@ import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
 import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { MeCenterError } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
-import { VipAvatar } from '@/pages/TabbarPages/meCenter_Page/pages/rechargeViPView/rechargeViPView';
+import { VipAvatar } from '@/pages/TabbarPages/meCenter_Page/pages/rechargeViPView/vip_parts';
 import { useShownProfile, vipTexts } from '@/pages/TabbarPages/meCenter_Page/pages/rechargeViPView/vip_profile';
-import '@/pages/TabbarPages/meCenter_Page/pages/rechargeViPView/rechargeViPView.css';
 import './prerogativeView.css';
 
 export const PrerogativeTexts = {

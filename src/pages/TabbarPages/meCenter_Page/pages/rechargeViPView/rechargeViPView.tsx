@@ -7,13 +7,13 @@ import { assetUrl } from '@/components/asset';
 import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 import type { VipMoneyListModelContent } from '@/model/vip_money_list_model_entity';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
-import { NetworkImage } from '@/platform/imageCache';
 import { useMeCenterBloc } from '@/Utils/AppBlocs';
 import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { MeCenterError } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { RechargeVipBloc } from './recharge_vip_bloc';
 import { RechargeVipInitEvent, RechargeVipPayEvent, RechargeVipSelecEvent } from './recharge_vip_event';
 import { RechargeVipError, RechargeVipInitial, RechargeVipSucceed } from './recharge_vip_state';
+import { VipAvatar } from './vip_parts';
 import { useShownProfile, vipTexts } from './vip_profile';
 import './rechargeViPView.css';
 
@@ -67,11 +67,6 @@ function RechargeBody() {
       {body}
     </PageFrame>
   );
-}
-
-/** The round avatar of the VIP pages. */
-export function VipAvatar({ url }: { url: string | null | undefined }) {
-  return <NetworkImage className="vip-avatar" imageUrl={url ?? ''} width="100%" height="100%" fit="cover" borderRadius="50%" />;
 }
 
 function userInfoWidget(profile: MecenterUserinfoModelContent) {
