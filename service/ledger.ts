@@ -56,7 +56,8 @@ export function billsOf(state: State, userId: number, currency: Currency): Bill[
   return ledgerOf(state, userId).bills.get(currency)!;
 }
 
-function addBill(state: State, userId: number, currency: Currency, info: string, signed: number): void {
+/** Writes a bill of a signed amount (a plus sign before a credit), newest first; the balance is left as it is. */
+export function addBill(state: State, userId: number, currency: Currency, info: string, signed: number): void {
   const text = signed > 0 ? `+${amountText(signed)}` : amountText(signed);
   billsOf(state, userId, currency).unshift({ info, create_at: stamp(new Date()), bean: text });
 }

@@ -7,7 +7,6 @@ import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_tas
 import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
-import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
 import { startTestService, type TestService } from '../testing';
 
 let t: TestService;
@@ -68,12 +67,6 @@ describe('settings-side paths', () => {
     expect(e.content!.shareUrl).toContain('13800000000');
   });
 
-  it('lists the VIP offers with prices as texts and one recommended', async () => {
-    const e = decodeReply(VipMoneyListModelEntity, await call('/mine/show_member_price'));
-    expect(e.content!.filter((o) => o.status === 1)).toHaveLength(1);
-    expect(e.content!.every((o) => /^\d+$/.test(o.currentPrice!))).toBe(true);
-  });
-
   it('serves the about article through the article model', async () => {
     expect(decodeReply(SystemnoticeModelEntity, await call('/mine/system_article', { type: 1 })).content!.title).toEqual(expect.any(String));
   });
@@ -81,7 +74,6 @@ describe('settings-side paths', () => {
 
 it.each([
   '/task/task_record',
-  '/mine/show_member_price',
 ])('%s needs a login', async (path) => {
   expect((await call(path, {}, 'nobody')).code).toBe(301);
 });

@@ -1,11 +1,11 @@
-// Tasks and the settings side (invitation, VIP prices). Each signed-in
-// user's packages are seeded on first use and then kept, so what a session
-// changes stays until a reset. The chat has its own area (chat.ts).
+// Tasks and the invitation of the settings side. Each signed-in user's
+// packages are seeded on first use and then kept, so what a session changes
+// stays until a reset. The chat has its own area (chat.ts).
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import { chatTimeText } from '../seed/chat';
-import { invitePicture, seedVipOffers } from '../seed/settings';
+import { invitePicture } from '../seed/settings';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import type { State } from '../state';
 
@@ -179,27 +179,11 @@ function inviteUser(ctx: Ctx) {
   );
 }
 
-function memberPrices(ctx: Ctx) {
-  requireUser(ctx);
-  return ok(
-    seedVipOffers().map((o) => ({
-      id: o.id,
-      duration: o.duration,
-      original_price: o.originalPrice,
-      current_price: o.currentPrice,
-      type: o.type,
-      status: o.status,
-    })),
-    READ_MSG,
-  );
-}
-
 export const modelsBHandlers = {
   '/task/task_record': taskRecord,
   '/task/task_package': taskPackage,
   '/task/task_package_progress': taskPackageProgress,
   '/user/inviteuser': inviteUser,
-  '/mine/show_member_price': memberPrices,
 } as const;
 
 export function register(api: Api): void {
