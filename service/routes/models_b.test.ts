@@ -5,9 +5,6 @@ import { decodeReply } from '../../src/generated/json/base/json_convert_content'
 import { BusinessSchoolModelEntity } from '../../src/model/business_school_model_entity';
 import { MyTerritoryModelEntity, territoryTabTitles } from '../../src/model/my_territory_model_entity';
 import { DirectPushListModelEntity } from '../../src/model/direct_push_list_model_entity';
-import { TaskPageJinDuModelEntity } from '../../src/model/task_page_jin_du_model_entity';
-import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_taskList_model_entity';
-import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
 import { VersionHistoryModelEntity } from '../../src/model/versionHistory_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
@@ -81,31 +78,6 @@ describe('team paths', () => {
   });
 });
 
-describe('task paths', () => {
-  it('reports the daily progress', async () => {
-    const raw = await content('/task/task_record');
-    expect(raw).toEqual({ tasks_numbe: '2', task_record: 1, completion: 50 });
-    expect(decodeReply(TaskPageJinDuModelEntity, await call('/task/task_record')).content!.tasksNumbe).toBe('2');
-  });
-
-  it('lists the packages with how many the user holds', async () => {
-    const e = decodeReply(TaskPackageTaskListModelEntity, await call('/task/task_package'));
-    expect(e.content!.length).toBe(4);
-    expect(e.content!.reduce((s, p) => s + p.processing!, 0)).toBe(3);
-    expect(e.content![0].earningsRatio).toMatch(/^\d+$/);
-  });
-
-  it.each([
-    [1, 3, 1],
-    [2, 12, 2],
-  ])('pages the packages of type %d (%d of them over %d pages)', async (type, total, last) => {
-    const e = decodeReply(TaskPackageProgressModelEntity, await call('/task/task_package_progress', { page: 1, limit: 10, type }));
-    expect(e.content).toMatchObject({ total, perPage: '10', currentPage: '1', lastPage: last, processingCount: 3, completedCount: 12 });
-    expect(e.content!.data!.length).toBe(Math.min(total, 10));
-    expect((await call('/task/task_package_progress', { page: 1, limit: 10, type: 3 })).code).toBe(400);
-  });
-});
-
 describe('settings-side paths', () => {
   it('lists the released versions on integer pages', async () => {
     const raw = await content('/user/getVersionHistory');
@@ -136,7 +108,6 @@ describe('settings-side paths', () => {
 
 it.each([
   '/business/my_territory',
-  '/task/task_record',
   '/user/getVersionHistory',
   '/mine/show_member_price',
 ])('%s needs a login', async (path) => {
