@@ -40,6 +40,10 @@ export const Config = {
     return env.VITE_CRASH_APP_ID_ANDROID ?? '0000000000';
   },
   crashAppIdIos: 'your iOS app id',
+  /** The picture shown where none is given (sample cards, a profile without one). */
+  get placeholderImageUrl(): string {
+    return env.VITE_PLACEHOLDER_IMAGE_URL ?? `${Config.apiBase.replace(/\/api\/?$/, '')}/static/demo/0.png`;
+  },
   /** The client's version text sent by the version check. */
   appVersion: 'v1.0.7',
   /** The city the place search looks in. */
