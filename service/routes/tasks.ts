@@ -63,8 +63,10 @@ interface AdNetwork {
   views: Map<string, AdView>;
 }
 
-const PACKAGES = seedTaskPackages();
-export const packageById = (id: number): TaskPackage | undefined => PACKAGES.find((p) => p.id === id);
+// Made on first use: the pictures' address is known only once the service listens.
+let offered: TaskPackage[] | null = null;
+const packages = (): TaskPackage[] => (offered ??= seedTaskPackages());
+export const packageById = (id: number): TaskPackage | undefined => packages().find((p) => p.id === id);
 
 export function tasksOf(state: State, userId: number, now = Date.now()): TaskState {
   const all = state.area('tasks', () => new Map<number, TaskState>());
@@ -187,7 +189,7 @@ function taskPackage(ctx: Ctx) {
   const userId = requireUser(ctx);
   const held = heldOf(ctx.state, userId);
   return ok(
-    PACKAGES.map((p) => ({
+    packages().map((p) => ({
       id: p.id,
       name: p.name,
       frequency: p.frequency,
