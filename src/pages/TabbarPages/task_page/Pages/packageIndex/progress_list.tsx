@@ -80,7 +80,7 @@ export function ProgressList({ type, failureText, testId }: { type: HeldType; fa
       list={list}
       testId={testId}
       className="progress-list"
-      gap={{ row: 20 }}
+      gap={{ row: 10 }}
       renderRow={(row) => <ProgressCard row={row} />}
       empty={<EmptyTaskPicture />}
     />
