@@ -36,40 +36,73 @@ export function earningsShare(earnings: number | null | undefined): number {
   return Math.min(1, Math.max(0, (earnings ?? 0) / 100));
 }
 
-export function ProgressCard({ row }: { row: Held }) {
+export interface ProgressCardViewProps {
+  picture: string | null | undefined;
+  name: string;
+  cycle: string;
+  time: string;
+  /** The share of the bar filled, 0 to 1. */
+  share: number;
+  /** The bar's ground (default light grey). */
+  track?: string;
+  activity: string;
+  /** The days to expiry as written before "天后过期". */
+  expire: string;
+  /** The completion as written after "已完成 ". */
+  done: string;
+}
+
+/** One held package's card: picture, name, cycle and time, the bar, and on the right activity, expiry and completion. */
+export function ProgressCardView(p: ProgressCardViewProps) {
   return (
     <div className="progress-card" data-testid="progress-card">
       <div className="progress-card__left">
         <div className="progress-card__head">
           <div className="progress-card__picture">
-            <NetworkImage imageUrl={row.urlImg} width="100%" height="100%" />
+            <NetworkImage imageUrl={p.picture} width="100%" height="100%" />
           </div>
           <div className="progress-card__lines">
             <div className="progress-card__name" data-testid="progress-card-name">
-              {row.name ?? ''}
+              {p.name}
             </div>
-            <div className="progress-card__cycle">任务周期：{row.cycle ?? ''}天</div>
-            <div className="progress-card__time">{row.createAt ?? ''}</div>
+            <div className="progress-card__cycle">任务周期：{p.cycle}天</div>
+            <div className="progress-card__time">{p.time}</div>
           </div>
         </div>
-        <div className="progress-card__bar" data-testid="progress-card-bar" data-share={earningsShare(row.earnings)}>
-          <div style={{ width: `${earningsShare(row.earnings) * 100}%` }} />
+        <div className="progress-card__bar" data-testid="progress-card-bar" data-share={p.share} style={p.track ? { background: p.track } : undefined}>
+          <div style={{ width: `${p.share * 100}%` }} />
         </div>
       </div>
       <div className="progress-card__right">
         <div>
           <span className="progress-card__pre">{'活跃度  '}</span>
-          <span className="progress-card__red">{row.activity ?? ''}</span>
+          <span className="progress-card__red">{p.activity}</span>
         </div>
         <div>
-          {row.taskExpireDate ?? ''}
+          <span className="progress-card__pre">{p.expire}</span>
           <span className="progress-card__red">天后过期</span>
         </div>
         <div data-testid="progress-card-done">
-          已完成 <span className="progress-card__red">{row.earnings ?? 0}%</span>
+          <span className="progress-card__pre">{'已完成 '}</span>
+          <span className="progress-card__red">{p.done}</span>
         </div>
       </div>
     </div>
+  );
+}
+
+export function ProgressCard({ row }: { row: Held }) {
+  return (
+    <ProgressCardView
+      picture={row.urlImg}
+      name={row.name ?? ''}
+      cycle={row.cycle == null ? '' : String(row.cycle)}
+      time={row.createAt ?? ''}
+      share={earningsShare(row.earnings)}
+      activity={row.activity == null ? '' : String(row.activity)}
+      expire={row.taskExpireDate == null ? '' : String(row.taskExpireDate)}
+      done={`${row.earnings ?? 0}%`}
+    />
   );
 }
 

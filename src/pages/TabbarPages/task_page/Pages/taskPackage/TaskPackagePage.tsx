@@ -5,12 +5,12 @@ import Tabs from 'antd-mobile/es/components/tabs';
 import { Config } from '@/config';
 import { PageFrame } from '@/components/PageFrame';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
-import { NetworkImage } from '@/platform/imageCache';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '@/state_view';
 import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
 import { PackageCard, openExchangeSheet } from '../packageIndex/packages';
 import { PACKAGE_TABS } from '../packageIndex/packageIndex';
+import { ProgressCardView } from '../packageIndex/progress_list';
 import { TaskPackageBloc } from './task_package_bloc';
 import { GetTaskPackageData, ToggleTabbar } from './task_package_event';
 import { TaskPackageEmpty, TaskPackageLoading } from './task_package_state';
@@ -109,36 +109,18 @@ function SampleList() {
   return (
     <div className="task-package__samples" data-testid="task-package-samples">
       {Array.from({ length: 10 }, (_, i) => (
-        <div className="task-package__sample" key={i} data-testid="task-package-sample">
-          <div className="task-package__sample-left">
-            <div className="task-package__sample-head">
-              <div className="task-package__sample-picture">
-                <NetworkImage imageUrl={Config.placeholderImageUrl} width="100%" height="100%" />
-              </div>
-              <div className="task-package__sample-lines">
-                <b>普通背包</b>
-                <span className="task-package__sample-cycle">任务周期：30天</span>
-                <span className="task-package__sample-time">2020-09-29 14:51:30</span>
-              </div>
-            </div>
-            <div className="task-package__sample-bar">
-              <div />
-            </div>
-          </div>
-          <div className="task-package__sample-right">
-            <div>
-              <span className="task-package__pre">{'活跃度  '}</span>
-              <span className="task-package__red">10.0</span>
-            </div>
-            <div>
-              <span className="task-package__pre">{'0 '}</span>
-              <span className="task-package__red">天后过期</span>
-            </div>
-            <div>
-              <span className="task-package__pre">{'已完成 '}</span>
-              <span className="task-package__red">84.0%</span>
-            </div>
-          </div>
+        <div key={i} data-testid="task-package-sample">
+          <ProgressCardView
+            picture={Config.placeholderImageUrl}
+            name="普通背包"
+            cycle="30"
+            time="2020-09-29 14:51:30"
+            share={1}
+            track="#2196F3"
+            activity="10.0"
+            expire="0 "
+            done="84.0%"
+          />
         </div>
       ))}
     </div>
