@@ -29,12 +29,17 @@ const card = paint([
   [star(0.5, 0.72, 0.1, 0.045), hex('#F8B129')],
 ]);
 
-// The empty list: a tray with a faint line above it, in greys.
+// The empty list, 250 × 720: an open box with a faint search ring above it,
+// in greys. Shapes are laid out in pixels so that circles stay round.
+const W = 250;
+const H = 720;
+const px = (shape) => (x, y) => shape(x * W, y * H);
 const empty = paint([
-  [roundRect(0.22, 0.42, 0.78, 0.58, 0.03), hex('#E6E6E6')],
-  [roundRect(0.3, 0.36, 0.7, 0.44, 0.02), hex('#F0F0F0')],
-  [ring(0.5, 0.3, 0.07, 0.012), hex('#D6D6D6')],
-  [segment(0.3, 0.5, 0.7, 0.5, 0.01), hex('#D0D0D0')],
+  [px(roundRect(45, 330, 205, 420, 10)), hex('#E6E6E6')],
+  [px(polygon([[45, 330], [75, 300], [175, 300], [205, 330]])), hex('#F0F0F0')],
+  [px(segment(85, 372, 165, 372, 6)), hex('#D0D0D0')],
+  [px(ring(125, 240, 26, 7)), hex('#D6D6D6')],
+  [px(segment(144, 259, 160, 275, 8)), hex('#D6D6D6')],
 ]);
 
 writePictures({
