@@ -137,6 +137,12 @@ test.describe('task packages', () => {
     await expect(progressCards(list).first().getByTestId('progress-card-name')).toHaveText('初级任务包');
     await expect(progressCards(list).first().getByTestId('progress-card-done')).toHaveText('已完成 0%');
     await shot(page, 'process.png');
+    // A pull asks for the first page again and shows the same four, once each.
+    await page.waitForTimeout(300);
+    await pullDown(page, list, 220);
+    await expect(list.getByTestId('paged-list-head')).toHaveText('刷新完成');
+    await expect(progressCards(list)).toHaveCount(4);
+    expect((await requests('/task/task_package_progress')).filter((r) => r.body.type === 1).map((r) => r.body.page)).toEqual([1, 1]);
 
     // Back on the packages tab, the list is loaded again with the new count.
     await tab(page, '任务包').tap();
@@ -160,9 +166,9 @@ test.describe('task packages', () => {
     await expect(list.getByTestId('paged-list-head')).toHaveText('刷新完成');
     const asked = (await requests('/task/task_package_progress')).filter((r) => r.body.type === 2).map((r) => r.body.page);
     expect(asked.slice(0, 3)).toEqual([1, 2, 1]);
-    // No page was appended twice.
-    const names = await progressCards(list).getByTestId('progress-card-name').count();
-    expect(names).toBeLessThanOrEqual(12);
+    // The refresh took the place of the rows: page 1 again (and page 2 if the end is in view), never a page twice.
+    await page.waitForTimeout(500);
+    expect([10, 12]).toContain(await progressCards(list).count());
   });
 
   test('a failed load of the in-progress list shows its message and a retry', async ({ page }) => {
