@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { S } from '@/generated/l10n';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { TaskPageJinDuModelEntity } from '@/model/task_page_jin_du_model_entity';
 import { AdSdk } from '@/platform/channels/AdSdk';
@@ -180,5 +181,24 @@ describe('the task tab with a scripted ad', () => {
     await act(async () => buttons()[1].click());
     expect(host.requests).toHaveLength(0);
     expect(screen.getByTestId('task-gauge-label').textContent).toBe('100%');
+  });
+});
+
+describe('the task tab in both languages', () => {
+  afterEach(() => S.loadSync({ languageCode: 'en' }));
+
+  it.each([
+    ['zh', '任务', ['任务包', '我的地盘', '钱包', '订单', '商学院'], '去完成'],
+    ['en', 'task', ['task package', 'my territory', 'money', 'order', 'business school'], 'to finish'],
+  ])('%s: the keyed texts follow the language, the literals stay Chinese', async (lang, title, shortcuts, finish) => {
+    S.loadSync({ languageCode: lang });
+    service();
+    render(<TaskPageView />);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.getAllByTestId('task-shortcut').map((b) => b.textContent)).toEqual(shortcuts);
+    expect(screen.getAllByTestId('task-card-button')[1].textContent).toBe(finish);
+    await act(async () => screen.getAllByTestId('task-shortcut')[3].click());
+    expect(toasts.map((t) => [t.kind, t.text])).toEqual([['info', '功能开发中']]);
   });
 });
