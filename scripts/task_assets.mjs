@@ -1,9 +1,9 @@
 // Draws the pictures of the task tab and the task-package screen (the five
-// shortcut icons, the task card and the empty-list picture) as PNG files
+// shortcut icons and the task card) as PNG files
 // under public/static/task/. Run once with `node scripts/task_assets.mjs`;
 // the files are kept in the tree. Existing files are left alone unless
 // `--force` is given.
-import { any, circle, hex, paint, polygon, ring, roundRect, segment, star, vertical, writePictures } from './png_draw.mjs';
+import { any, circle, hex, paint, polygon, roundRect, segment, star, vertical, writePictures } from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 const tile = roundRect(0.04, 0.04, 0.96, 0.96, 0.3);
@@ -29,19 +29,6 @@ const card = paint([
   [star(0.5, 0.72, 0.1, 0.045), hex('#F8B129')],
 ]);
 
-// The empty list, 250 × 720: an open box with a faint search ring above it,
-// in greys. Shapes are laid out in pixels so that circles stay round.
-const W = 250;
-const H = 720;
-const px = (shape) => (x, y) => shape(x * W, y * H);
-const empty = paint([
-  [px(roundRect(45, 330, 205, 420, 10)), hex('#E6E6E6')],
-  [px(polygon([[45, 330], [75, 300], [175, 300], [205, 330]])), hex('#F0F0F0')],
-  [px(segment(85, 372, 165, 372, 6)), hex('#D0D0D0')],
-  [px(ring(125, 240, 26, 7)), hex('#D6D6D6')],
-  [px(segment(144, 259, 160, 275, 8)), hex('#D6D6D6')],
-]);
-
 writePictures({
   'static/task/velmoratask1.png': icon('#FF9A62', '#F5576C', sheet, [[lines, hex('#F5576C')]]),
   'static/task/velmoratask2.png': icon('#F6C445', '#F08A24', purse, [[purseClasp, hex('#F08A24')]]),
@@ -49,5 +36,4 @@ writePictures({
   'static/task/velmoratask4.png': icon('#3CD3AD', '#2A9D8F', flag),
   'static/task/velmoratask5.png': icon('#F47281', '#DA4453', box, [[boxBand, hex('#DA4453')]]),
   'static/task/velmoratask7.png': [300, 300, card],
-  'static/task/velmoratask16.png': [250, 720, empty],
 });

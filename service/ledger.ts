@@ -36,7 +36,8 @@ export function amountText(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
-const stamp = (at: Date) => {
+/** A time as the bills and the task log write it, "YYYY-MM-DD HH:mm:ss" in the service's time. */
+export const stamp = (at: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
 };

@@ -12,9 +12,10 @@ import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
 import * as tasks from './tasks';
+import * as territory from './territory';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, tasks];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, tasks];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

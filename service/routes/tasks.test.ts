@@ -8,6 +8,8 @@ import { TaskPackageProgressModelEntity } from '../../src/model/task_package_pro
 import { startTestService, type TestService } from '../testing';
 import { dayOf, stepOf, TaskTexts } from './tasks';
 
+const logHead = async (as: string, n: number) => (await content('/task/task_log', { page: 1, limit: 50 }, as)).data.slice(0, n).map((r: any) => [r.schedule, r.income]);
+
 let t: TestService;
 let token: string;
 beforeAll(async () => {
@@ -66,6 +68,10 @@ describe('daily reward videos', () => {
     expect((await credit(fresh)).code).toBe(200);
     expect(await credit(fresh)).toEqual({ code: 400, msg: TaskTexts.allDone });
     expect(await content('/task/task_record', {}, fresh)).toEqual({ tasks_numbe: '2', task_record: 2, completion: 100 });
+    expect(await logHead(fresh, 3)).toEqual([
+      [100, '0'],
+      [50, '0'],
+    ]);
   });
 
   it("keeps one user's watched videos from another's credit", async () => {
@@ -148,6 +154,7 @@ describe('task packages', () => {
     expect(held.data![0]).toMatchObject({ name: '初级任务包', earnings: 0 });
     const offer = decodeReply(TaskPackageTaskListModelEntity, await call('/task/task_package')).content!.find((p) => p.id === 2)!;
     expect(offer.processing).toBe(2);
+    expect(await logHead(token, 1)).toEqual([[0, '-100']]);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 // watched and not yet credited, at most DAILY_TASKS a day. Every credit moves
 // the packages in progress on; a package that reaches 100 % is completed and
 // pays its income in beans. Exchanging a package spends beans through the
-// ledger.
+// ledger. Each of these writes its entry in the task log.
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { creditBeans, spendBeans } from '../ledger';
@@ -14,6 +14,7 @@ import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
 import { readPaging } from '../paging';
+import { logTask } from '../task_log';
 
 const READ_MSG = '获取成功';
 
@@ -104,6 +105,7 @@ function advancePackages(state: State, userId: number): void {
       h.type = 2;
       h.taskExpireDate = 0;
       creditBeans(state, userId, p.income, `完成任务包：${p.name}`);
+      logTask(state, userId, { schedule: 100, income: p.income });
     }
   }
 }
@@ -122,6 +124,7 @@ export function creditDailyTask(state: State, userId: number, now = Date.now()):
   if (!view) return TaskTexts.notWatched;
   view.credited = true;
   t.done += 1;
+  logTask(state, userId, { schedule: Math.round((t.done / DAILY_TASKS) * 100), income: 0 });
   advancePackages(state, userId);
   return undefined;
 }
@@ -219,6 +222,7 @@ function addPackageProgress(ctx: Ctx) {
   const refusal = spendBeans(ctx.state, userId, p.exchangePrice, `兑换任务包：${p.name}`);
   if (refusal) return fail(refusal);
   heldOf(ctx.state, userId).unshift(taken);
+  logTask(ctx.state, userId, { schedule: 0, income: -p.exchangePrice });
   return ok(undefined, TaskTexts.exchanged);
 }
 
