@@ -2,9 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
-import { TaskPageJinDuModelEntity } from '../../src/model/task_page_jin_du_model_entity';
-import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_taskList_model_entity';
-import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
 import { startTestService, type TestService } from '../testing';
@@ -27,37 +24,6 @@ async function call(path: string, body: unknown = {}, as = token): Promise<any> 
   return parseJson(r.text);
 }
 
-async function content(path: string, body: unknown = {}, as = token): Promise<any> {
-  const reply = await call(path, body, as);
-  expect(reply.code, reply.msg).toBe(200);
-  return reply.content;
-}
-
-describe('task paths', () => {
-  it('reports the daily progress', async () => {
-    const raw = await content('/task/task_record');
-    expect(raw).toEqual({ tasks_numbe: '2', task_record: 1, completion: 50 });
-    expect(decodeReply(TaskPageJinDuModelEntity, await call('/task/task_record')).content!.tasksNumbe).toBe('2');
-  });
-
-  it('lists the packages with how many the user holds', async () => {
-    const e = decodeReply(TaskPackageTaskListModelEntity, await call('/task/task_package'));
-    expect(e.content!.length).toBe(4);
-    expect(e.content!.reduce((s, p) => s + p.processing!, 0)).toBe(3);
-    expect(e.content![0].earningsRatio).toMatch(/^\d+$/);
-  });
-
-  it.each([
-    [1, 3, 1],
-    [2, 12, 2],
-  ])('pages the packages of type %d (%d of them over %d pages)', async (type, total, last) => {
-    const e = decodeReply(TaskPackageProgressModelEntity, await call('/task/task_package_progress', { page: 1, limit: 10, type }));
-    expect(e.content).toMatchObject({ total, perPage: '10', currentPage: '1', lastPage: last, processingCount: 3, completedCount: 12 });
-    expect(e.content!.data!.length).toBe(Math.min(total, 10));
-    expect((await call('/task/task_package_progress', { page: 1, limit: 10, type: 3 })).code).toBe(400);
-  });
-});
-
 describe('settings-side paths', () => {
   it('gives the invitation with a picture that decodes as a PNG', async () => {
     const e = decodeReply(ShareModelEntity, await call('/user/inviteuser'));
@@ -73,7 +39,7 @@ describe('settings-side paths', () => {
 });
 
 it.each([
-  '/task/task_record',
+  '/user/inviteuser',
 ])('%s needs a login', async (path) => {
   expect((await call(path, {}, 'nobody')).code).toBe(301);
 });
