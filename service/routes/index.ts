@@ -11,9 +11,10 @@ import * as modelsA from './models_a';
 import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
+import * as profileEdit from './profile_edit';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, profileEdit];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);
