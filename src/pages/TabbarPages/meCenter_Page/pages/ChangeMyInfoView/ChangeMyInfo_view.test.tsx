@@ -1,21 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
 import { startFeedHarness } from '@/publicPage/friendsView/test_support';
 import { ChangeMyInfoView, sexIcon } from './ChangeMyInfo_view';
-import { flush, profileContent, startEditorHarness } from './test_support';
+import { profileContent, renderWithStore, startEditorHarness } from './test_support';
 
 async function show(store: MeCenterBloc) {
-  render(
-    <AppBlocsProvider meCenter={store}>
-      <ChangeMyInfoView />
-    </AppBlocsProvider>,
-  );
-  await act(async () => {
-    await flush();
-    await store.settled();
-  });
+  await renderWithStore(store, <ChangeMyInfoView />);
+  await act(() => store.settled());
 }
 
 describe('ChangeMyInfoView', () => {

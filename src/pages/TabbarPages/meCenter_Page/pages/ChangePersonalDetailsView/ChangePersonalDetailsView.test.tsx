@@ -1,25 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
-import { flush, startEditorHarness, type EditorHarness } from '@/pages/TabbarPages/meCenter_Page/pages/ChangeMyInfoView/test_support';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { flush, renderWithStore, editorHarnessPerTest } from '@/pages/TabbarPages/meCenter_Page/pages/ChangeMyInfoView/test_support';
 import { ChangePersonalDetailsView } from './ChangePersonalDetailsView';
 
-let h: EditorHarness;
-beforeEach(async () => {
-  h = await startEditorHarness();
-});
-afterEach(async () => {
-  await h.store.settled();
-  h.dispose();
-});
-
-async function show() {
-  render(
-    <AppBlocsProvider meCenter={h.store}>
-      <ChangePersonalDetailsView />
-    </AppBlocsProvider>,
-  );
-  await act(flush);
-}
+const harness = editorHarnessPerTest();
+const show = () => renderWithStore(harness.h.store, <ChangePersonalDetailsView />);
 
 const send = () => screen.getByTestId('personal-details-send');
 
@@ -34,16 +18,16 @@ describe('ChangePersonalDetailsView', () => {
   it('sends the typed nickname and the stored birth once for a double tap, tells and reloads', async () => {
     await show();
     fireEvent.change(screen.getByPlaceholderText('林晓雨'), { target: { value: '小雨' } });
-    const loads = h.loads();
+    const loads = harness.h.loads();
     await act(async () => {
       fireEvent.click(send());
       fireEvent.click(send());
       await flush();
-      await h.store.settled();
+      await harness.h.store.settled();
     });
-    expect(h.bodies('/user/updateUser')).toEqual(['{"user_name":"小雨","birthday":"1991-02-08"}']);
-    expect(h.toasts.map((t) => t.text)).toEqual(['正在修改', '修改成功']);
-    expect(h.loads()).toBe(loads + 1);
+    expect(harness.h.bodies('/user/updateUser')).toEqual(['{"user_name":"小雨","birthday":"1991-02-08"}']);
+    expect(harness.h.toasts.map((t) => t.text)).toEqual(['正在修改', '修改成功']);
+    expect(harness.h.loads()).toBe(loads + 1);
     expect((screen.getByPlaceholderText('林晓雨') as HTMLInputElement).value).toBe('小雨');
   });
 
@@ -51,14 +35,14 @@ describe('ChangePersonalDetailsView', () => {
     ['a refusal', { reply: { code: 400, msg: '昵称不能为空' } }, '修改失败了'],
     ['a failed call', { network: true } as const, '网络连接失败，请检查网络'],
   ])('%s tells and reloads nothing', async (_case, answer, text) => {
-    h.answer('/user/updateUser', answer);
+    harness.h.answer('/user/updateUser', answer);
     await show();
-    const loads = h.loads();
+    const loads = harness.h.loads();
     await act(async () => {
       fireEvent.click(send());
       await flush();
     });
-    expect(h.toasts.at(-1)).toEqual({ kind: 'error', text });
-    expect(h.loads()).toBe(loads);
+    expect(harness.h.toasts.at(-1)).toEqual({ kind: 'error', text });
+    expect(harness.h.loads()).toBe(loads);
   });
 });

@@ -1,32 +1,14 @@
 // The information and interest dialogs on the page stack, as a person sees them.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppLocalizations } from '@/generated/l10n';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Navigator } from '@/platform/navigator';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
-import { flush, infoGroups, startEditorHarness, type EditorHarness } from '../test_support';
+import { flush, infoGroups, renderWithStore, editorHarnessPerTest } from '../test_support';
 import { LikeBooksWidget } from './LikeBooksWidget/LikeBooksWidget';
 import { OlderHomeInfoWidget } from './OlderHomeInfoWidget/OlderHomeInfoWidget';
 
-let h: EditorHarness;
-beforeEach(async () => {
-  h = await startEditorHarness();
-});
-afterEach(async () => {
-  await h.store.settled();
-  h.dispose();
-});
+const harness = editorHarnessPerTest();
 
-async function show(row: JSX.Element) {
-  render(
-    <AppLocalizations locale={{ languageCode: 'zh' }}>
-      <AppBlocsProvider meCenter={h.store}>
-        <Navigator home={row} history={false} transitionMs={0} />
-      </AppBlocsProvider>
-    </AppLocalizations>,
-  );
-  await act(flush);
-}
+const show = (row: JSX.Element) => renderWithStore(harness.h.store, <Navigator home={row} history={false} transitionMs={0} />);
 
 const twelve = Array.from({ length: 12 }, (_, i) => `选项${i + 1}`);
 
@@ -34,7 +16,7 @@ describe('the information dialog', () => {
   it('lists all twelve options of a group, on the current choice, and closes after a save', async () => {
     const groups = infoGroups();
     groups[3] = { ...groups[3], interest: twelve.map((name, i) => ({ id: 400 + i + 1, name, interest_type_id: 4, sort: i + 1 })) };
-    h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: groups } });
+    harness.h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: groups } });
     await show(<OlderHomeInfoWidget />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('info-row-homeTown'));
@@ -51,15 +33,15 @@ describe('the information dialog', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('确定'));
       await flush();
-      await h.store.settled();
+      await harness.h.store.settled();
       await flush();
     });
-    expect(h.bodies('/user/myInfomation')).toEqual(['{"interest_type_id":4,"interest_list_id":401}']);
+    expect(harness.h.bodies('/user/myInfomation')).toEqual(['{"interest_type_id":4,"interest_list_id":401}']);
     expect(screen.queryByTestId('info-row-homeTown-dialog-list')).toBeNull();
   });
 
   it('"取消" closes without saving', async () => {
-    h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() } });
+    harness.h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() } });
     await show(<OlderHomeInfoWidget />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('info-row-homeTown'));
@@ -70,7 +52,7 @@ describe('the information dialog', () => {
       await flush();
     });
     expect(screen.queryByTestId('info-row-homeTown-dialog-list')).toBeNull();
-    expect(h.to('/user/myInfomation')).toEqual([]);
+    expect(harness.h.to('/user/myInfomation')).toEqual([]);
   });
 });
 
@@ -81,7 +63,7 @@ describe('the interest dialog', () => {
   ];
 
   it('ticks what the profile holds; the tick follows the reloaded profile', async () => {
-    h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: options } });
+    harness.h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: options } });
     await show(<LikeBooksWidget />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('interest-row-book'));
@@ -89,24 +71,24 @@ describe('the interest dialog', () => {
     });
     const boxes = () => screen.getAllByTestId('interest-option').map((o) => o.querySelector('input')!.checked);
     expect(boxes()).toEqual([false, false]);
-    h.answer('/user/getUserInfo', {
+    harness.h.answer('/user/getUserInfo', {
       reply: { code: 200, msg: 'ok', content: { id: 1, user_book: [{ id: 1, book_id: 602, book: { id: 602, name: '历史', sort: '2' } }] } },
     });
     await act(async () => {
       fireEvent.click(screen.getAllByTestId('interest-option')[1].querySelector('input')!);
       await flush();
-      await h.store.settled();
+      await harness.h.store.settled();
       await flush();
     });
-    expect(h.bodies('/interest/userSaveBook')).toEqual(['{"book_id":602,"type":1}']);
+    expect(harness.h.bodies('/interest/userSaveBook')).toEqual(['{"book_id":602,"type":1}']);
     expect(boxes()).toEqual([false, true]);
     expect(screen.getAllByTestId('interest-chip').map((c) => c.textContent)).toEqual(['历史']);
     // the holder stayed: the options were loaded once
-    expect(h.to('/interest/book')).toHaveLength(1);
+    expect(harness.h.to('/interest/book')).toHaveLength(1);
   });
 
   it('an empty option list shows the title, an empty list and "完成"', async () => {
-    h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: [] } });
+    harness.h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: [] } });
     await show(<LikeBooksWidget />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('interest-row-book'));
@@ -118,25 +100,25 @@ describe('the interest dialog', () => {
   });
 
   it('when the store fails to reload, the holder goes; with a profile back, a new one loads again', async () => {
-    h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: options } });
+    harness.h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: options } });
     await show(<LikeBooksWidget />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('interest-row-book'));
       await flush();
     });
-    h.answer('/user/getUserInfo', { reply: { code: 500, msg: 'x' } }, { reply: { code: 200, msg: 'ok', content: { id: 1, user_book: [] } } });
+    harness.h.answer('/user/getUserInfo', { reply: { code: 500, msg: 'x' } }, { reply: { code: 200, msg: 'ok', content: { id: 1, user_book: [] } } });
     await act(async () => {
-      h.store.add(new MeCenterGetDataEvent());
-      await h.store.settled();
+      harness.h.store.add(new MeCenterGetDataEvent());
+      await harness.h.store.settled();
       await flush();
     });
     expect(screen.queryByTestId('interest-row-book-dialog-list')).toBeNull();
     await act(async () => {
-      h.store.add(new MeCenterGetDataEvent());
-      await h.store.settled();
+      harness.h.store.add(new MeCenterGetDataEvent());
+      await harness.h.store.settled();
       await flush();
     });
     expect(screen.getAllByTestId('interest-option')).toHaveLength(2);
-    expect(h.to('/interest/book')).toHaveLength(2);
+    expect(harness.h.to('/interest/book')).toHaveLength(2);
   });
 });

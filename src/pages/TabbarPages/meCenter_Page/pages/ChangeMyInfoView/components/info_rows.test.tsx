@@ -1,9 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { AppLocalizations } from '@/generated/l10n';
+import { screen } from '@testing-library/react';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
-import { flush, infoGroups, profileContent, startEditorHarness, type EditorHarness } from '../test_support';
+import { flush, heldAnswer, infoGroups, profileContent, renderWithStore, startEditorHarness, statesAfterClose, type EditorHarness } from '../test_support';
 import { AddBusinessCubit, AddBusinessWidget } from './AddBusinessWidget/AddBusinessWidget';
 import { CorproateInfoCubit } from './CorporateInfoWidget/corproate_info_cubit';
 import { CorporateInfoWidget } from './CorporateInfoWidget/CorporateInfoWidget';
@@ -147,8 +145,8 @@ describe.each(MEMBERS)('the %s row', (_name, create, Widget, member, groupId, pr
     it('a second tap while the save runs sends nothing', async () => {
       const cubit = create(h.store);
       await cubit.getList();
-      let release!: () => void;
-      h.answer('/user/myInfomation', { reply: { code: 200, msg: 'ok' }, after: new Promise<void>((r) => (release = r)) });
+      const { after, release } = heldAnswer();
+      h.answer('/user/myInfomation', { reply: { code: 200, msg: 'ok' }, after });
       const first = cubit.change(() => {});
       const second = cubit.change(() => {});
       await flush();
@@ -158,17 +156,10 @@ describe.each(MEMBERS)('the %s row', (_name, create, Widget, member, groupId, pr
     });
 
     it('drops the groups that arrive after the dialog closed', async () => {
-      let release!: () => void;
-      h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() }, after: new Promise<void>((r) => (release = r)) });
+      const { after, release } = heldAnswer();
+      h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() }, after });
       const cubit = create(h.store);
-      const seen: unknown[] = [];
-      cubit.listen((s) => seen.push(s));
-      const loading = cubit.getList();
-      await flush();
-      await cubit.close();
-      release();
-      await loading;
-      expect(seen).toEqual([]);
+      expect(await statesAfterClose(cubit, () => cubit.getList(), release)).toEqual([]);
       expect(h.toasts).toEqual([]);
     });
   });
@@ -179,14 +170,7 @@ describe.each(MEMBERS)('the %s row', (_name, create, Widget, member, groupId, pr
   ])('the row shows its prompt in %s', async (language) => {
     const h = await startEditorHarness(profileContent({ user_info: [] }));
     try {
-      render(
-        <AppLocalizations locale={{ languageCode: language }}>
-          <AppBlocsProvider meCenter={h.store}>
-            <Widget />
-          </AppBlocsProvider>
-        </AppLocalizations>,
-      );
-      await act(flush);
+      await renderWithStore(h.store, <Widget />, language);
       expect(screen.getByTestId(`${member.testId}-label`).textContent).toBe(member.prompt(language === 'zh' ? ZH : EN));
     } finally {
       h.dispose();
@@ -225,12 +209,7 @@ describe('the company row', () => {
   it('shows its label in the row', async () => {
     const h = await startEditorHarness();
     try {
-      render(
-        <AppBlocsProvider meCenter={h.store}>
-          <CorporateInfoWidget />
-        </AppBlocsProvider>,
-      );
-      await act(flush);
+      await renderWithStore(h.store, <CorporateInfoWidget />);
       expect(screen.getByTestId('info-row-company-label').textContent).toBe('云端科技');
     } finally {
       h.dispose();

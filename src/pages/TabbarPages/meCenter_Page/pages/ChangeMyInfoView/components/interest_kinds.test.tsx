@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { AppLocalizations } from '@/generated/l10n';
+import { screen } from '@testing-library/react';
 import type { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
-import { flush, profileContent, startEditorHarness, type EditorHarness } from '../test_support';
+import { flush, heldAnswer, profileContent, renderWithStore, startEditorHarness, statesAfterClose, type EditorHarness } from '../test_support';
 import { CampaignCubit, CampaignWidget } from './CampaignWidget/CampaignWidget';
 import { LikeBooksCubit, LikeBooksWidget } from './LikeBooksWidget/LikeBooksWidget';
 import { LikeFoodsCubit, LikeFoodsWidget } from './LikeFoodsWidget/LikeFoodsWidget';
@@ -88,8 +86,8 @@ describe.each(KINDS)('the %s list', (kind, create, Row, optionsPath, savePath, e
   it('a second tap on the same box while its save runs sends nothing', async () => {
     const cubit = create(h.store);
     await cubit.getList();
-    let release!: () => void;
-    h.answer(savePath, { reply: { code: 200, msg: 'ok' }, after: new Promise<void>((r) => (release = r)) });
+    const { after, release } = heldAnswer();
+    h.answer(savePath, { reply: { code: 200, msg: 'ok' }, after });
     const first = cubit.change(0, true);
     const second = cubit.change(0, true);
     await flush();
@@ -99,17 +97,10 @@ describe.each(KINDS)('the %s list', (kind, create, Row, optionsPath, savePath, e
   });
 
   it('drops options that arrive after the dialog closed', async () => {
-    let release!: () => void;
-    h.answer(optionsPath, { reply: { code: 200, msg: 'ok', content: OPTIONS }, after: new Promise<void>((r) => (release = r)) });
+    const { after, release } = heldAnswer();
+    h.answer(optionsPath, { reply: { code: 200, msg: 'ok', content: OPTIONS }, after });
     const cubit = create(h.store);
-    const seen: unknown[] = [];
-    cubit.listen((s) => seen.push(s));
-    const loading = cubit.getList();
-    await flush();
-    await cubit.close();
-    release();
-    await loading;
-    expect(seen).toEqual([]);
+    expect(await statesAfterClose(cubit, () => cubit.getList(), release)).toEqual([]);
   });
 
   it('ticks the options the profile holds, by the option object\'s id', () => {
@@ -126,14 +117,7 @@ describe.each(KINDS)('the %s list', (kind, create, Row, optionsPath, savePath, e
   ])('an empty list shows the add icon and its text in %s', async (language, text) => {
     h.dispose();
     h = await startEditorHarness(profileContent({ [profileKey]: [] }));
-    render(
-      <AppLocalizations locale={{ languageCode: language }}>
-        <AppBlocsProvider meCenter={h.store}>
-          <Row />
-        </AppBlocsProvider>
-      </AppLocalizations>,
-    );
-    await act(flush);
+    await renderWithStore(h.store, <Row />, language);
     expect(screen.getByTestId(`interest-row-${kind}-empty`).textContent).toBe(text);
     expect(screen.queryAllByTestId('interest-chip')).toEqual([]);
   });
@@ -143,12 +127,7 @@ describe.each(KINDS)('the %s list', (kind, create, Row, optionsPath, savePath, e
     h = await startEditorHarness(
       profileContent({ [profileKey]: ['丙', '甲', '乙'].map((name, i) => ({ id: i, [`${kind}_id`]: i, [kind]: { id: i, name } })) }),
     );
-    render(
-      <AppBlocsProvider meCenter={h.store}>
-        <Row />
-      </AppBlocsProvider>,
-    );
-    await act(flush);
+    await renderWithStore(h.store, <Row />);
     expect(screen.getAllByTestId('interest-chip').map((c) => c.textContent)).toEqual(['丙', '甲', '乙']);
   });
 });

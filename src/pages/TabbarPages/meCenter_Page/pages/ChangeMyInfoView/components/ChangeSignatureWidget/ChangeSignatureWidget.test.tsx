@@ -1,7 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { AppLocalizations } from '@/generated/l10n';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
-import { flush, profileContent, startEditorHarness } from '../../test_support';
+import { screen } from '@testing-library/react';
+import { profileContent, renderWithStore, startEditorHarness } from '../../test_support';
 import { ChangeSignatureCubit } from './change_signature_cubit';
 import { ChangeSignatureWidget } from './ChangeSignatureWidget';
 
@@ -14,14 +12,7 @@ describe('the signature row', () => {
   ])('%s', async (_case, extra, language, label) => {
     const h = await startEditorHarness(profileContent(extra));
     try {
-      render(
-        <AppLocalizations locale={{ languageCode: language }}>
-          <AppBlocsProvider meCenter={h.store}>
-            <ChangeSignatureWidget />
-          </AppBlocsProvider>
-        </AppLocalizations>,
-      );
-      await act(flush);
+      await renderWithStore(h.store, <ChangeSignatureWidget />, language);
       expect(screen.getByTestId('signature-row-label').textContent).toBe(label);
     } finally {
       h.dispose();

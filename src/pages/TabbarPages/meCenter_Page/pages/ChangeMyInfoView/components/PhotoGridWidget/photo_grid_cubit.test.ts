@@ -2,7 +2,7 @@ import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { MecenterUserinfoModelEntity } from '@/model/mecenter_userinfo_model_entity';
 import { Media, type MediaService, type PickedMedia } from '@/platform/media';
 import { OssHelper } from '@/Utils/oss_util';
-import { flush, startEditorHarness, type EditorHarness } from '../../test_support';
+import { flush, heldAnswer, startEditorHarness, type EditorHarness } from '../../test_support';
 import { PhotoGridCubit, getMainImage } from './photo_grid_cubit';
 
 const albumOf = (entries: Record<string, unknown>[]) =>
@@ -86,8 +86,8 @@ describe('PhotoGridCubit.uploading', () => {
   });
 
   it('a slot takes no tap while its upload runs; another slot does', async () => {
-    let release!: () => void;
-    h.answer('/user/updateAlbum', { reply: { code: 200, msg: 'ok' }, after: new Promise<void>((r) => (release = r)) });
+    const { after, release } = heldAnswer();
+    h.answer('/user/updateAlbum', { reply: { code: 200, msg: 'ok' }, after });
     const cubit = new PhotoGridCubit(h.store);
     const first = cubit.uploading(1);
     await flush();

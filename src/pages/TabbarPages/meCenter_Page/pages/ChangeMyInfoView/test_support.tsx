@@ -1,6 +1,10 @@
 // Test support of the profile editor: the account pages' harness (HTTP
 // answers, toasts, console), a profile store loaded with a small profile,
 // and the bodies and paths the editor sent.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { AppLocalizations } from '@/generated/l10n';
+import { AppBlocsProvider } from '@/Utils/AppBlocs';
 import { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
 import { startFeedHarness } from '@/publicPage/friendsView/test_support';
@@ -93,4 +97,49 @@ export async function startEditorHarness(content: Record<string, unknown> = prof
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Shows `element` under the profile store, in a language (default Chinese), and lets it settle. */
+export async function renderWithStore(store: MeCenterBloc, element: ReactNode, language = 'zh'): Promise<void> {
+  render(
+    <AppLocalizations locale={{ languageCode: language }}>
+      <AppBlocsProvider meCenter={store}>{element}</AppBlocsProvider>
+    </AppLocalizations>,
+  );
+  await act(flush);
+}
+
+/** An answer held back until `release` is called. */
+export function heldAnswer(): { after: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const after = new Promise<void>((r) => (release = r));
+  return { after, release };
+}
+
+/**
+ * What a dialog's holder emits when its load is answered only after the
+ * dialog closed: `load` starts the load, the answer comes after `close`.
+ */
+export async function statesAfterClose(holder: { listen(l: (s: unknown) => void): () => void; close(): Promise<void> }, load: () => Promise<void>, release: () => void): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  holder.listen((s) => seen.push(s));
+  const loading = load();
+  await flush();
+  await holder.close();
+  release();
+  await loading;
+  return seen;
+}
+
+/** A harness per test of the calling file: made before each test, ended after it once the store is idle. */
+export function editorHarnessPerTest(content?: () => Record<string, unknown>): { readonly h: EditorHarness } {
+  const ref = {} as { h: EditorHarness };
+  beforeEach(async () => {
+    ref.h = await startEditorHarness(content?.());
+  });
+  afterEach(async () => {
+    await ref.h.store.settled();
+    ref.h.dispose();
+  });
+  return ref;
 }
