@@ -5,7 +5,7 @@
 // against: a failed upload posts nothing to the album, a choice dialog
 // starts on the current choice, a double tap saves once.
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, inject, openRoute, requests, signIn, test } from './fixtures';
+import { DEMO_USER, UNRECORDED_HEADER, expect, inject, openRoute, requests, serviceUrl, signIn, storeValues, test } from './fixtures';
 import { makePng } from './pictures';
 
 function topRoute(page: Page, path: string) {
@@ -130,7 +130,9 @@ test('every edit is kept and shown again after the app is opened anew', async ({
   await expect(again.getByTestId('info-row-company-label')).toHaveText('黔山科技有限公司');
   await expect(again.getByTestId('interest-row-sport').getByTestId('interest-chip')).toHaveText(['瑜伽', '羽毛球', '游泳']);
   await expect(again.getByTestId('change-my-info-header')).toContainText('金牛座');
-  await page.screenshot({ path: test.info().outputPath('edit-page-after.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('edit-page-after.png') });
+  await again.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  await page.screenshot({ path: test.info().outputPath('edit-page-bottom.png') });
   await again.getByTestId('change-my-info-header').tap();
   await expect(page.getByTestId('personal-details-page').getByTestId('personal-details-birthday')).toContainText('1996年5月20日');
   await expect(page.getByTestId('personal-details-page').getByPlaceholder('晓雨同学')).toBeVisible();
@@ -176,4 +178,30 @@ test('options that fail to load show the error placeholder, and a tap outside cl
   await expect(page.getByTestId('interest-row-book-dialog-error')).toHaveCount(0);
   await editPage(page).getByTestId('interest-row-book').tap();
   await expect(page.getByTestId('interest-row-book-dialog-list').getByTestId('interest-option').first()).toBeVisible();
+});
+
+test('in English only the texts of the language change; the rows still fit', async ({ page }) => {
+  const token = await signIn(page, DEMO_USER.userId, { reload: false });
+  // the music list emptied beforehand, so that its row shows its empty text
+  for (const id of [702, 704]) {
+    const r = await fetch(`${serviceUrl()}/api/interest/userSaveMusic`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json', [UNRECORDED_HEADER]: '1' },
+      body: JSON.stringify({ music_id: id, type: 0 }),
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  }
+  await storeValues(page, { prefs: { kLocaleIndex: 2 } });
+  await page.reload();
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await openRoute(page, '/changeMyInfo');
+  const edit = editPage(page);
+  await expect(edit.getByTestId('page-frame-bar')).toContainText('edit personal data');
+  await expect(edit.getByTestId('interest-row-music-empty')).toHaveText('Music i like');
+  await edit.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  await page.screenshot({ path: test.info().outputPath('edit-page-en.png') });
+  await edit.getByTestId('interest-row-music').tap();
+  await expect(page.getByTestId('interest-row-music-dialog-list')).toBeVisible();
+  await expect(page.getByText('音乐', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
 });

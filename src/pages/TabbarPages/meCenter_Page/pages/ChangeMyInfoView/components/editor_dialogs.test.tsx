@@ -8,7 +8,7 @@ import { OlderHomeInfoWidget } from './OlderHomeInfoWidget/OlderHomeInfoWidget';
 
 const harness = editorHarnessPerTest();
 
-const show = (row: JSX.Element) => renderWithStore(harness.h.store, <Navigator home={row} history={false} transitionMs={0} />);
+const show = (row: JSX.Element, language = 'zh') => renderWithStore(harness.h.store, <Navigator home={row} history={false} transitionMs={0} />, language);
 
 const twelve = Array.from({ length: 12 }, (_, i) => `选项${i + 1}`);
 
@@ -40,15 +40,15 @@ describe('the information dialog', () => {
     expect(screen.queryByTestId('info-row-homeTown-dialog-list')).toBeNull();
   });
 
-  it('"取消" closes without saving', async () => {
+  it('"cancel" (the language\'s "取消") closes without saving', async () => {
     harness.h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() } });
-    await show(<OlderHomeInfoWidget />);
+    await show(<OlderHomeInfoWidget />, 'en');
     await act(async () => {
       fireEvent.click(screen.getByTestId('info-row-homeTown'));
       await flush();
     });
     await act(async () => {
-      fireEvent.click(screen.getByText('取消'));
+      fireEvent.click(screen.getByText('cancel'));
       await flush();
     });
     expect(screen.queryByTestId('info-row-homeTown-dialog-list')).toBeNull();
@@ -87,9 +87,10 @@ describe('the interest dialog', () => {
     expect(harness.h.to('/interest/book')).toHaveLength(1);
   });
 
-  it('an empty option list shows the title, an empty list and "完成"', async () => {
+  it('an empty option list shows the title, an empty list and "完成", in Chinese in either language', async () => {
     harness.h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: [] } });
-    await show(<LikeBooksWidget />);
+    await show(<LikeBooksWidget />, 'en');
+    expect(screen.getByTestId('interest-row-book-empty').textContent).toBe('books i like');
     await act(async () => {
       fireEvent.click(screen.getByTestId('interest-row-book'));
       await flush();
