@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Navigator } from '@/platform/navigator';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
-import { flush, infoGroups, renderWithStore, editorHarnessPerTest } from '../test_support';
+import { flush, heldAnswer, infoGroups, renderWithStore, editorHarnessPerTest } from '../test_support';
 import { LikeBooksWidget } from './LikeBooksWidget/LikeBooksWidget';
 import { OlderHomeInfoWidget } from './OlderHomeInfoWidget/OlderHomeInfoWidget';
 
@@ -53,6 +53,49 @@ describe('the information dialog', () => {
     });
     expect(screen.queryByTestId('info-row-homeTown-dialog-list')).toBeNull();
     expect(harness.h.to('/user/myInfomation')).toEqual([]);
+  });
+});
+
+describe('a save answered after its dialog was closed', () => {
+  it('still tells and reloads, and closes no other dialog', async () => {
+    harness.h.answer('/user/interestItems', { reply: { code: 200, msg: 'ok', content: infoGroups() } });
+    harness.h.answer('/interest/book', { reply: { code: 200, msg: 'ok', content: [] } });
+    const { after, release } = heldAnswer();
+    harness.h.answer('/user/myInfomation', { reply: { code: 200, msg: 'ok' }, after });
+    await show(
+      <>
+        <OlderHomeInfoWidget />
+        <LikeBooksWidget />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('info-row-homeTown'));
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('取消'));
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('interest-row-book'));
+      await flush();
+    });
+    expect(screen.getByTestId('interest-row-book-dialog-list')).toBeTruthy();
+    const loads = harness.h.loads();
+    await act(async () => {
+      release();
+      await flush();
+      await harness.h.store.settled();
+      await flush();
+    });
+    expect(harness.h.toasts.at(-1)).toEqual({ kind: 'success', text: '修改成功' });
+    expect(harness.h.loads()).toBe(loads + 1);
+    expect(screen.getByTestId('interest-row-book-dialog-list')).toBeTruthy();
+    expect(screen.getByTestId('info-row-homeTown')).toBeTruthy();
   });
 });
 
