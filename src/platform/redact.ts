@@ -17,6 +17,9 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'AppCode',
   'token',
   'vcode',
+  // the account a code is sent to (a phone number or an e-mail address)
+  'mobile',
+  'id_number',
 ]);
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
