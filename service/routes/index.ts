@@ -7,13 +7,14 @@ import * as chat from './chat';
 import * as discover from './discover';
 import * as feed from './feed';
 import * as file from './file';
+import * as identityVerification from './identity_verification';
 import * as modelsA from './models_a';
 import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
 import * as user from './user';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, identityVerification];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);
