@@ -64,6 +64,11 @@ function documentHeld(x, y) {
   ])(x, y);
 }
 
+/** A circle that stays round on a picture of w × h (shape coordinates run 0..1 on both sides). */
+const roundOn = (w, h, cx, cy, r) => (x, y) => ((x - cx) * w) ** 2 + ((y - cy) * h) ** 2 <= (r * h) ** 2;
+/** A stroke from (x1, y1) to (x2, y2) of width `wd` (in heights) on a picture of w × h. */
+const strokeOn = (w, h, x1, y1, x2, y2, wd) => (x, y) => segment((x1 * w) / h, y1, (x2 * w) / h, y2, wd)((x * w) / h, y);
+
 const pictures = {
   // feature icons of the two cards
   'static/mecenter/velmora41.png': [200, 200, paint([[disc, brand], [shield, WHITE], [tick, brand]]), 2],
@@ -109,8 +114,8 @@ const pictures = {
     260,
     paint([
       [(x, y) => (x - 0.5) ** 2 / 0.36 ** 2 + (y - 0.92) ** 2 / 0.08 ** 2 <= 1, hex('#EEE3EC')],
-      [circle(0.5, 0.46, 0.3), hex('#C9C9C9')],
-      [any(segment(0.4, 0.36, 0.6, 0.56, 0.05), segment(0.6, 0.36, 0.4, 0.56, 0.05)), WHITE],
+      [roundOn(400, 260, 0.5, 0.46, 0.36), hex('#C9C9C9')],
+      [any(strokeOn(400, 260, 0.44, 0.34, 0.56, 0.58, 0.07), strokeOn(400, 260, 0.56, 0.34, 0.44, 0.58, 0.07)), WHITE],
     ]),
     2,
   ],
@@ -119,8 +124,8 @@ const pictures = {
     260,
     paint([
       [(x, y) => (x - 0.5) ** 2 / 0.36 ** 2 + (y - 0.92) ** 2 / 0.08 ** 2 <= 1, hex('#EEE3EC')],
-      [circle(0.5, 0.46, 0.3), brand],
-      [any(segment(0.38, 0.47, 0.47, 0.57, 0.05), segment(0.47, 0.57, 0.64, 0.36, 0.05)), WHITE],
+      [roundOn(400, 260, 0.5, 0.46, 0.36), brand],
+      [any(strokeOn(400, 260, 0.43, 0.47, 0.48, 0.58, 0.07), strokeOn(400, 260, 0.48, 0.58, 0.58, 0.33, 0.07)), WHITE],
     ]),
     2,
   ],
