@@ -90,16 +90,20 @@ export function setMethodCallHandler(h: MethodCallHandler | null): void {
     // listener on its way out never delivers beside its successor.
     const mine: Listening = { ch, added: null };
     listening = mine;
-    const added = Promise.resolve().then(() =>
-      ch.addListener(FACE_HOST_CALL_EVENT, (call: MethodCall) => {
-        if (listening !== mine) return;
-        const current = handler;
-        if (!current || !call || typeof call.method !== 'string') return;
-        void Promise.resolve()
-          .then(() => current(call))
-          .catch((e: unknown) => console.error(`${FACE_CHANNEL} ${call.method}:`, errorText(e)));
-      }),
-    );
+    const listener = (call: MethodCall) => {
+      if (listening !== mine) return;
+      const current = handler;
+      if (!current || !call || typeof call.method !== 'string') return;
+      void Promise.resolve()
+        .then(() => current(call))
+        .catch((e: unknown) => console.error(`${FACE_CHANNEL} ${call.method}:`, errorText(e)));
+    };
+    let added: Promise<PluginListenerHandle>;
+    try {
+      added = Promise.resolve(ch.addListener(FACE_HOST_CALL_EVENT, listener));
+    } catch (e) {
+      added = Promise.reject(e);
+    }
     mine.added = added;
     // A failed registration can be tried again by the next handler.
     added.catch(() => {
