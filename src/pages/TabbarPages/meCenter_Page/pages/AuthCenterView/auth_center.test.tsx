@@ -33,7 +33,8 @@ describe('status bars', () => {
     ['domestic 0', { domestic: 0, international: false, is_face_reg: 0 }, ['审核认证', '审核认证'], [RED, RED], [none, open]],
     ['domestic absent', { international: false, is_face_reg: 1 }, ['审核认证', '审核认证'], [RED, RED], [none, open]],
     ['values of other kinds', { domestic: '2', international: true, is_face_reg: '1' }, ['审核认证', '审核认证'], [RED, RED], [none, none]],
-  ])('%s', (_name, content, texts, colours, taps) => {
+  ])('%s', (_name, status, texts, colours, taps) => {
+    const content: Record<string, unknown> = status;
     const shared = statusTextOf(s(), content);
     expect([shared ?? getText(s(), content.domestic), shared ?? getText(s(), content.international)]).toEqual(texts);
     expect([getColor(content.domestic), getColor(content.international)]).toEqual(colours);
