@@ -1,7 +1,7 @@
 // The authentication centre: the status of the domestic (face) and the
 // international verification, each card ending in a status bar whose tap
 // starts that verification or explains its state in a pop-up.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { MyErrorWidget } from '@/components/MyErrorWidget';
 import { MyLoadingWidget } from '@/components/MyLoadingWidget';
 import { PageFrame } from '@/components/PageFrame';
@@ -77,6 +77,45 @@ function Card(props: { label: string; labelPicture: string; testId: string; chil
   );
 }
 
+interface ChannelCard {
+  channel: ChannelKey;
+  label: string;
+  labelPicture: string;
+  /** The title above the description (the domestic card repeats its label). */
+  title?: string;
+  describe: string;
+  features: Feature[];
+}
+
+/** The two cards: the domestic (face) verification, then the international one. */
+function channelCards(s: S): ChannelCard[] {
+  return [
+    {
+      channel: 'domestic',
+      label: s.faceRecognition,
+      labelPicture: 'static/mecenter/velmora46.png',
+      title: s.faceRecognition,
+      describe: s.faceRecognitionDescribe,
+      features: [
+        { picture: 'static/mecenter/velmora41.png', caption: s.certificationMark },
+        { picture: 'static/mecenter/velmora42.png', caption: s.communicateAtEase },
+        { picture: 'static/mecenter/velmora43.png', caption: s.firstRecommendation },
+      ],
+    },
+    {
+      channel: 'international',
+      label: s.internationalCertification,
+      labelPicture: 'static/mecenter/velmora47.png',
+      describe: s.internationalCertificationDescribe,
+      features: [
+        { picture: 'static/mecenter/velmora41.png', caption: s.certificationMark },
+        { picture: 'static/mecenter/velmora44.png', caption: s.filterAuthUser },
+        { picture: 'static/mecenter/velmora45.png', caption: s.acceleratedExposure },
+      ],
+    },
+  ];
+}
+
 /** The pop-up of a passed (2) or failed (3) verification. */
 function StatePopUp(props: { state: 2 | 3; onButton: () => void }) {
   const s = S.of();
@@ -144,43 +183,25 @@ function AuthCenterBody() {
         openPopWidget(nav, action.state);
       }
     };
+    const cards = channelCards(s);
     body = (
       <div className="auth-center" data-testid="auth-center-content">
-        <Card
-          testId="auth-card-domestic"
-          label={s.faceRecognition}
-          labelPicture="static/mecenter/velmora46.png"
-          bar={<StatusBar channel="domestic" state={status.domestic} statusText={statusText} onTap={() => tap('domestic')} />}
-        >
-          <div className="auth-card__title">{s.faceRecognition}</div>
-          <div className="auth-card__describe">{s.faceRecognitionDescribe}</div>
-          <div className="auth-card__gap" />
-          <FeatureRow
-            features={[
-              { picture: 'static/mecenter/velmora41.png', caption: s.certificationMark },
-              { picture: 'static/mecenter/velmora42.png', caption: s.communicateAtEase },
-              { picture: 'static/mecenter/velmora43.png', caption: s.firstRecommendation },
-            ]}
-          />
-        </Card>
-        <div className="auth-center__gap" />
-        <Card
-          testId="auth-card-international"
-          label={s.internationalCertification}
-          labelPicture="static/mecenter/velmora47.png"
-          bar={<StatusBar channel="international" state={status.international} statusText={statusText} onTap={() => tap('international')} />}
-        >
-          <div className="auth-card__describe">{s.internationalCertificationDescribe}</div>
-          <div className="auth-card__gap" />
-          <FeatureRow
-            features={[
-              { picture: 'static/mecenter/velmora41.png', caption: s.certificationMark },
-              { picture: 'static/mecenter/velmora44.png', caption: s.filterAuthUser },
-              { picture: 'static/mecenter/velmora45.png', caption: s.acceleratedExposure },
-            ]}
-          />
-        </Card>
-        <div className="auth-center__gap" />
+        {cards.map((card) => (
+          <Fragment key={card.channel}>
+            <Card
+              testId={`auth-card-${card.channel}`}
+              label={card.label}
+              labelPicture={card.labelPicture}
+              bar={<StatusBar channel={card.channel} state={status[card.channel]} statusText={statusText} onTap={() => tap(card.channel)} />}
+            >
+              {card.title && <div className="auth-card__title">{card.title}</div>}
+              <div className="auth-card__describe">{card.describe}</div>
+              <div className="auth-card__gap" />
+              <FeatureRow features={card.features} />
+            </Card>
+            <div className="auth-center__gap" />
+          </Fragment>
+        ))}
         <PrivacyLink lead={s.authenticationCenter} testId="auth-center-privacy" />
       </div>
     );

@@ -9,7 +9,7 @@ import { Overlay } from '@/platform/overlay';
 import { useSubmitGuard } from '@/platform/submit_guard';
 import { callService, failureMessage, useAlive } from '@/Utils/ServiceCall';
 import { uploadFile } from '@/Utils/UploadHelper';
-import { PrivacyLink } from '../privacy_link';
+import { FormEnd } from '../privacy_link';
 import { InternationalAuthRepository } from './international_auth_repository';
 import './international_auth.css';
 
@@ -144,14 +144,13 @@ export function InternationalAuthView() {
               );
             })}
             <div className="intl-form__gap" />
-            <PrivacyLink
+            <FormEnd
               lead="国际认证需真人实名认证，请上传与您真人实名相关的有效证件，并采集面部消息来确保头像、证件照都是你本人，每个证件只能注册一个Velmora 账号，详见"
-              testId="intl-privacy"
+              privacyTestId="intl-privacy"
+              nextTestId="intl-next"
+              onNext={send}
+              gap={30}
             />
-            <div className="intl-form__gap" />
-            <button type="button" className="intl-form__next" data-testid="intl-next" onClick={send}>
-              下一步
-            </button>
           </div>
         )}
       </div>

@@ -6,7 +6,7 @@ import { PageFrame } from '@/components/PageFrame';
 import { useNavigator } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { TextEditingController, useControllerText } from '@/Utils/TextEditingController';
-import { PrivacyLink } from '../privacy_link';
+import { FormEnd } from '../privacy_link';
 import { FaceAuthView } from './face_auth_view';
 import { realNameProblem } from './real_name_checks';
 import './real_name_auth.css';
@@ -63,14 +63,12 @@ export function RealNameAuthView() {
         <div className="real-name__gap" />
         <Field label="身份证号码" hint="请输入身份证号码" name="idNumber" controller={codeController} numeric />
         <div className="real-name__gap" />
-        <PrivacyLink
+        <FormEnd
           lead="真人实名认证，需要输入您的姓名和身份证号，并采集面部消息来确保头像、身份证都是你本人，每个身份证只能注册一个Velmora 账号，详见"
-          testId="real-name-privacy"
+          privacyTestId="real-name-privacy"
+          nextTestId="real-name-next"
+          onNext={next}
         />
-        <div className="real-name__gap" />
-        <button type="button" className="real-name__next" data-testid="real-name-next" onClick={next}>
-          下一步
-        </button>
       </div>
     </PageFrame>
   );
