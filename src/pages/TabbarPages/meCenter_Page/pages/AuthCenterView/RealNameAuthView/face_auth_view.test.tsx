@@ -110,6 +110,9 @@ describe('FaceAuthView', () => {
     ['a match recorded', 1, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/']],
     ['a hand-over', 7, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/', '/AuthCenterView', '/internationalAuthView']],
     ['a retry', 2, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView']],
+    ['another person', 3, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/', '/AuthCenterView', '/internationalAuthView']],
+    ['no face', 4, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView']],
+    ['a verdict of its own', 9, ['/', '/AuthCenterView', '/realNameAuthView?type=1', 'FaceAuthView'], ['/', '/AuthCenterView', '/internationalAuthView']],
   ])('%s moves the stack', async (_name, v, before, after) => {
     verdict(v);
     await openFacePage();
@@ -162,4 +165,26 @@ describe('FaceAuthView', () => {
     await openFacePage();
     expect(shown()).toEqual(['error:no face plugin']);
   });
+
+  it('"下一步" opens the face page once for quick taps, with the texts as typed', async () => {
+    const { RealNameAuthView } = await import('./real_name_auth_view');
+    render(<Navigator home={<div>home</div>} history={false} transitionMs={0} />);
+    act(() => void navigatorKey.currentState!.pushPage(<RealNameAuthView />, '/realNameAuthView'));
+    await settle();
+    fireEvent.change(screen.getByTestId('field-realName'), { target: { value: ' 张三 ' } });
+    fireEvent.change(screen.getByTestId('field-idNumber'), { target: { value: '11010519900307123x' } });
+    fireEvent.click(screen.getByTestId('real-name-next'));
+    fireEvent.click(screen.getByTestId('real-name-next'));
+    await settle();
+    expect(navigatorKey.currentState!.routes).toEqual(['/', '/realNameAuthView', 'FaceAuthView']);
+    verdict(1);
+    host.hostCall('callMe', FACE);
+    await settle();
+    expect(JSON.parse(h.sent.find((r) => r.path === '/mine/certification')!.data as string)).toEqual({
+      type: 1,
+      license_number: '11010519900307123x',
+      id_name: ' 张三 ',
+    });
+  });
 });
+
