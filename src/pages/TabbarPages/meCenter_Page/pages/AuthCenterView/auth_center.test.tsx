@@ -138,4 +138,22 @@ describe('AuthCenterView', () => {
     expect(opened).toEqual(['/internationalAuthView']);
     expect(navigatorKey.currentState!.routes).toEqual(['/', '/internationalAuthView']);
   });
+
+  it('follows the display language in its named texts only; the literals stay Chinese', async () => {
+    h.answer('/mine/payment_status', { reply: { code: 200, msg: 'ok', content: { domestic: 2, international: false, is_face_reg: 0 } } });
+    S.loadSync({ languageCode: 'en' });
+    try {
+      render(<Navigator home={<AuthCenterView />} history={false} transitionMs={0} />);
+      await settle();
+      expect(screen.getByTestId('auth-bar-domestic').textContent).toBe('examination passed');
+      expect(screen.getByTestId('auth-bar-international').textContent).toBe('examination');
+      expect(screen.getByTestId('auth-center-privacy').textContent).toBe('authentication center隐私政策');
+      fireEvent.click(screen.getByTestId('auth-bar-domestic'));
+      await settle();
+      expect(screen.getByTestId('auth-pop-2').textContent).toBe('examination passed恭喜，你已通过实名认证，正在为您加速曝光，快去滑动卡片试试效果吧好的');
+    } finally {
+      S.loadSync({ languageCode: 'zh' });
+    }
+  });
 });
+
