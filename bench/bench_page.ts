@@ -75,3 +75,28 @@ export async function popPage(selector: string): Promise<void> {
   // Let the closed page's state holder and pictures settle.
   await new Promise((r) => setTimeout(r, 300));
 }
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/**
+ * Scrolls `el` by `step` px a frame from its top until `done()` holds at its
+ * bottom, and yields the time between frames while it scrolls. Frames spent
+ * waiting at the bottom for the next page are not counted.
+ */
+export async function scrollThrough(el: HTMLElement, step: number, done: () => boolean): Promise<number[]> {
+  const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  el.scrollTop = 0;
+  const times: number[] = [];
+  let last = 0;
+  for (;;) {
+    const t = await nextFrame();
+    if (last) times.push(t - last);
+    last = t;
+    el.scrollTop += step;
+    if (!atBottom()) continue;
+    if (done()) break;
+    while (atBottom() && !done()) await nextFrame();
+    last = 0;
+  }
+  return times;
+}

@@ -17,13 +17,14 @@ async function lastCode(account: string): Promise<string> {
 }
 
 interface AccountTestHooks {
-  logout(): Promise<void>;
   open(path: string): void;
 }
 
-/** Ends the session the way the settings page's log-out does (through the app's test hooks). */
+/** Logs out as a person does: the settings page's logout button, then "确认". */
 async function logOut(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __velmoraTest: AccountTestHooks }).__velmoraTest.logout());
+  await openRoute(page, '/meCenterSettingView');
+  await page.getByTestId('logout-button').tap();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: '确认' }).tap();
 }
 
 /** Opens a route on top, as a link elsewhere in the app would. */

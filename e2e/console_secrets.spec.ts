@@ -109,6 +109,13 @@ test('no secret is printed, in text or inside an object, over logins, failed req
   expect(reported.args.join('\n')).toContain('"path":"/no/such/path"');
   expect(reported.args.join('\n')).toContain('"status":404');
 
-  const everything = printed.map((p) => [p.text, ...p.args].join('\n')).join('\n');
+  // Chromium's own report of a chat socket torn down by the reload names the
+  // socket's address, whose query carries the token as the chat server asks;
+  // the app prints nothing there, so only what the app printed is searched.
+  const fromBrowser = (p: Printed) => p.type === 'error' && p.text.startsWith('WebSocket connection to ');
+  const everything = printed
+    .filter((p) => !fromBrowser(p))
+    .map((p) => [p.text, ...p.args].join('\n'))
+    .join('\n');
   for (const secret of [token, FAILED_ACCOUNT, FAILED_PASSWORD, HOOK_SECRET]) expect(everything).not.toContain(secret);
 });

@@ -36,7 +36,8 @@ export function amountText(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
-const stamp = (at: Date) => {
+/** A time as the bills and the task log write it, "YYYY-MM-DD HH:mm:ss" in the service's time. */
+export const stamp = (at: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
 };
@@ -55,7 +56,8 @@ export function billsOf(state: State, userId: number, currency: Currency): Bill[
   return ledgerOf(state, userId).bills.get(currency)!;
 }
 
-function addBill(state: State, userId: number, currency: Currency, info: string, signed: number): void {
+/** Writes a bill of a signed amount (a plus sign before a credit), newest first; the balance is left as it is. */
+export function addBill(state: State, userId: number, currency: Currency, info: string, signed: number): void {
   const text = signed > 0 ? `+${amountText(signed)}` : amountText(signed);
   billsOf(state, userId, currency).unshift({ info, create_at: stamp(new Date()), bean: text });
 }

@@ -27,8 +27,9 @@ const test = process.argv.includes('--test') || process.env.VELMORA_TEST === '1'
  * password. The tests read codes through a control and print none.
  */
 function printCode(sent: SentCode): void {
-  const what = sent.purpose === 'register' ? 'registration' : 'password reset';
-  console.log(`stand-in: ${what} code for ${sent.to}: ${sent.code} (valid ${sent.minutes} minutes)`);
+  const what = { register: 'registration', reset: 'password reset', change: 'password change' }[sent.purpose];
+  const by = sent.by === 'email' ? ' (by e-mail)' : '';
+  console.log(`stand-in: ${what} code for ${sent.to}${by}: ${sent.code} (valid ${sent.minutes} minutes)`);
 }
 
 const options = {

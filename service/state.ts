@@ -66,8 +66,10 @@ export interface VersionControl {
 export interface SentCode {
   /** The mobile number or e-mail address. */
   to: string;
+  /** How it goes out: by SMS to a mobile number, by e-mail to an address. */
+  by: 'sms' | 'email';
   code: string;
-  purpose: 'register' | 'reset';
+  purpose: 'register' | 'reset' | 'change';
   /** How long it stays valid. */
   minutes: number;
 }

@@ -46,6 +46,10 @@ export const Config = {
   crashAppIdIos: 'your iOS app id',
   /** The client's version text sent by the version check. */
   appVersion: 'v1.0.7',
+  /** The picture shown where there is none (or it cannot be loaded): by default the demo picture of the service's host. */
+  get placeholderImageUrl(): string {
+    return env.VITE_PLACEHOLDER_IMAGE_URL ?? `${(env.VITE_API_BASE ?? defaultApiBase()).replace(/\/api\/?$/, '')}/static/demo/0.png`;
+  },
   /** The city the place search looks in. */
   placeSearchCity: '贵阳',
   /** Connect and receive time-outs of the HTTP wrapper. */

@@ -9,8 +9,6 @@ declare global {
     __velmoraTest?: {
       setSecure(key: string, value: string | null): Promise<void>;
       setPref(key: string, value: string | number | null): Promise<void>;
-      /** Ends the session as the settings page's log-out does and opens the login page. */
-      logout(): Promise<void>;
       /** Opens the page of a route path on top, as a link in the app would. */
       open(path: string): void;
       /** Posts through the HTTP wrapper and leaves a failure unhandled, as a call nobody awaits would. */
@@ -52,10 +50,6 @@ export function installTestHooks(): void {
     },
     async setPref(key, value) {
       await Application.prefs.set(key, value);
-    },
-    async logout() {
-      await Application.clearForLogout();
-      void Application.router.navigateTo('/login', { clearStack: true });
     },
     open(path) {
       void Application.router.navigateTo(path);

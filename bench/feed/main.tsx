@@ -14,6 +14,7 @@ import { Navigator } from '../../src/platform/navigator';
 import { S } from '../../src/generated/l10n';
 import { loadAllTables } from '../../src/generated/intl/messages_all';
 import { Application } from '../../src/Utils/Application';
+import { scrollThrough as scrollList } from '../bench_page';
 import '../../src/styles/app.css';
 
 export const POSTS = 1000;
@@ -81,7 +82,6 @@ DynamicRepository.post = async (path, body) => {
   return later({ code: 200, msg: 'ok' });
 };
 
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const isStatic = new URLSearchParams(location.search).has('static');
 
 function scroller(): HTMLElement {
@@ -90,32 +90,11 @@ function scroller(): HTMLElement {
   return el;
 }
 
-const atBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
 const theEnd = () => isStatic || document.querySelector('[data-testid="dynamic-near-list"] [data-footer="noMore"]') !== null;
 const postsLoaded = () => (isStatic ? POSTS : served);
 
-/**
- * Scrolls `step` px a frame from the top to the end of the list, and yields
- * the time between frames while it scrolls. Frames spent waiting at the
- * bottom for the next page are not counted.
- */
-async function scrollThrough(step: number, until: () => boolean = theEnd): Promise<number[]> {
-  const el = scroller();
-  el.scrollTop = 0;
-  const times: number[] = [];
-  let last = 0;
-  for (;;) {
-    const t = await nextFrame();
-    if (last) times.push(t - last);
-    last = t;
-    el.scrollTop += step;
-    if (!atBottom(el)) continue;
-    if (until()) break;
-    while (atBottom(el) && !until()) await nextFrame();
-    last = 0;
-  }
-  return times;
-}
+/** Scrolls `step` px a frame from the top to the end of the list (or until `until`); yields the frame times. */
+const scrollThrough = (step: number, until: () => boolean = theEnd): Promise<number[]> => scrollList(scroller(), step, until);
 
 function StaticList() {
   const [bloc] = useState(() => new DynamicPageBloc({ upAddress: async () => undefined }));

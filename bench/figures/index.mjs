@@ -14,5 +14,6 @@ import loginReady from './login_ready.mjs';
 import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
+import taskLogPaging from './task_log_paging.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll, taskLogPaging];

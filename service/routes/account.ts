@@ -30,7 +30,8 @@ export const FIRST_REGISTERED_ID = 1000;
 /** The youngest age the first-time form accepts. */
 export const MIN_AGE = 18;
 
-export type CodePurpose = 'register' | 'reset';
+/** What a code is for: registering an account, resetting a forgotten password, or changing it while signed in. */
+export type CodePurpose = 'register' | 'reset' | 'change';
 
 // ---------------------------------------------------------------------------
 // Time, replaceable by tests
@@ -167,7 +168,7 @@ export function sendCode(state: State, account: string, purpose: CodePurpose): s
   b.codes.set(`${purpose}:${account}`, { code, purpose, expiresAt, tries: 0 });
   b.lastSent.set(account, { code, purpose, expiresAt });
   b.limits.codeSent(account);
-  state.outbox?.({ to: account, code, purpose, minutes: CODE_LIFETIME_MS / 60_000 });
+  state.outbox?.({ to: account, by: EMAIL.test(account) ? 'email' : 'sms', code, purpose, minutes: CODE_LIFETIME_MS / 60_000 });
   return null;
 }
 
@@ -192,7 +193,8 @@ export function codeProblem(state: State, account: string, purpose: CodePurpose,
   return null;
 }
 
-function useCode(state: State, account: string, purpose: CodePurpose): void {
+/** Voids the code of `account` for `purpose` once it has been used. */
+export function useCode(state: State, account: string, purpose: CodePurpose): void {
   book(state).codes.delete(`${purpose}:${account}`);
 }
 
@@ -201,7 +203,7 @@ export function lastCodeSent(state: State, account: string): { code: string; pur
   return book(state).lastSent.get(account);
 }
 
-function passwordProblem(password: string, repeat: string): string | null {
+export function passwordProblem(password: string, repeat: string): string | null {
   if (password.length < MIN_PASSWORD_LENGTH) return '密码至少6位';
   if (password !== repeat) return '两次密码输入不一致';
   return null;
@@ -335,11 +337,19 @@ export function register(api: Api): void {
     return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
   });
 
-  api.post('/login/getMobileCode', (ctx) => {
+  // A phone number gets its code by SMS, an e-mail address by e-mail. Asked
+  // with the token of the account's own user, the code is for changing the
+  // password ("/login/updatePassword"); otherwise it is for registering.
+  api.post('/login/getMobileCode', async (ctx) => {
     const b = texts(ctx, ['mobile'] as const);
-    if (!b || !MOBILE.test(b.mobile)) return fail('请输入正确的手机号');
-    const refusal = sendCode(ctx.state, b.mobile, 'register');
-    return refusal ? fail(refusal) : ok(undefined, '验证码已发送');
+    if (!b) return fail('请输入正确的手机号');
+    const byMail = EMAIL.test(b.mobile);
+    if (!byMail && !MOBILE.test(b.mobile)) return fail(b.mobile.includes('@') ? '请输入正确的邮箱' : '请输入正确的手机号');
+    const own = ctx.userId === undefined ? undefined : await accountOfUser(ctx.state, ctx.userId);
+    const purpose: CodePurpose = own?.account === b.mobile ? 'change' : 'register';
+    const refusal = sendCode(ctx.state, b.mobile, purpose);
+    if (refusal) return fail(refusal);
+    return ok(undefined, byMail ? '验证码已发送至邮箱' : '验证码已发送');
   });
 
   api.post('/login/getEmailCode', (ctx) => {

@@ -12,9 +12,15 @@ import * as modelsA from './models_a';
 import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
+import * as profileEdit from './profile_edit';
+import * as receivingAccounts from './receiving_accounts';
+import * as settings from './settings';
+import * as tasks from './tasks';
+import * as territory from './territory';
 import * as user from './user';
+import * as wallet from './wallet';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, identityVerification];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings, receivingAccounts, wallet, tasks, profileEdit, identityVerification];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

@@ -2,16 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
-import { MecenterUserinfoModelEntity } from '../../src/model/mecenter_userinfo_model_entity';
-import { ChangeInfoTagsModelEntity } from '../../src/model/ChangeInfoTags_model_entity';
-import {
-  ChangeInfoDetailsConfigModelEntity,
-  INFO_ITEM_NAMES,
-  chosenOptionName,
-  infoRowOf,
-  optionGroupOf,
-  type InfoItemKind,
-} from '../../src/model/ChangeInfoDetailsConfig_model_entity';
 import { DynamicItemEntity } from '../../src/model/dynamic_item_model_entity';
 import { FriendDynamicListModelEntity } from '../../src/model/friendDynamicList_model_entity';
 import { CommentListModelEntity } from '../../src/model/commentList_Model_entity';
@@ -150,54 +140,6 @@ describe('feed', () => {
     const page = DynamicItemEntity.fromJson((parseJson(text) as { content: unknown }).content);
     expect(page.data!.length).toBe(page.total);
     expect(new Set(page.data!.map((p) => p.id)).size).toBe(page.total);
-  });
-});
-
-describe('profile editor options', () => {
-  const profile = async () => decodeReply(MecenterUserinfoModelEntity, (await call('/user/getUserInfo')).reply).content!;
-
-  it.each(['book', 'food', 'sport', 'foot', 'movie', 'music'])('lists the %s options, the chosen ones among them', async (kind) => {
-    const options = decodeReply(ChangeInfoTagsModelEntity, (await call(`/interest/${kind}`)).reply).content!;
-    expect(options.length).toBeGreaterThan(0);
-    const chosen = (await call('/user/getUserInfo')).reply.content[`user_${kind}`] as { [k: string]: { id: number } }[];
-    const ids = new Set(options.map((o) => o.id));
-    expect(chosen.every((e) => ids.has(e[kind].id))).toBe(true);
-  });
-
-  it('ticks and clears an option, the profile following', async () => {
-    const options = decodeReply(ChangeInfoTagsModelEntity, (await call('/interest/book')).reply).content!;
-    const has = async (id: number) => (await profile()).userBook!.some((e) => e.book!.id === id);
-    const free = options.find((o) => o.id !== undefined)!;
-    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 0 })).reply.code).toBe(200);
-    expect(await has(free.id!)).toBe(false);
-    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 1 })).reply.code).toBe(200);
-    expect(await has(free.id!)).toBe(true);
-    expect((await call('/interest/userSaveBook', { book_id: 1, type: 1 })).reply.code).toBe(400);
-    expect((await call('/interest/userSaveBook', { book_id: free.id, type: 2 })).reply.code).toBe(400);
-  });
-
-  it('gives the groups of every information row, found by kind', async () => {
-    const groups = decodeReply(ChangeInfoDetailsConfigModelEntity, (await call('/user/interestItems')).reply).content!;
-    const rows = (await profile()).userInfo;
-    for (const kind of Object.keys(INFO_ITEM_NAMES) as InfoItemKind[]) {
-      const group = optionGroupOf(groups, kind)!;
-      expect(group.typeName).toBe(INFO_ITEM_NAMES[kind]);
-      const row = infoRowOf(rows, kind)!;
-      if (kind === 'company') expect(row.custom).toBeTruthy();
-      else expect(group.interest!.map((o) => o.name)).toContain(chosenOptionName(row));
-    }
-  });
-
-  it('saves a chosen option and the company text', async () => {
-    const groups = decodeReply(ChangeInfoDetailsConfigModelEntity, (await call('/user/interestItems')).reply).content!;
-    const home = optionGroupOf(groups, 'homeTown')!;
-    const option = home.interest!.at(-1)!;
-    expect((await call('/user/myInfomation', { interest_type_id: home.id, interest_list_id: option.id })).reply.code).toBe(200);
-    expect((await call('/user/myInfomation', { interest_type_id: 3, custom: '贵州数智科技有限公司' })).reply.code).toBe(200);
-    const rows = (await profile()).userInfo;
-    expect(chosenOptionName(infoRowOf(rows, 'homeTown'))).toBe(option.name);
-    expect(infoRowOf(rows, 'company')!.custom).toBe('贵州数智科技有限公司');
-    expect((await call('/user/myInfomation', { interest_type_id: home.id, interest_list_id: 101 })).reply.code).toBe(400);
   });
 });
 

@@ -54,11 +54,13 @@ const SIGNS: [number, number, string][] = [
   [7, 22, '巨蟹座'], [8, 22, '狮子座'], [9, 22, '处女座'], [10, 23, '天秤座'], [11, 22, '天蝎座'], [12, 21, '射手座'],
 ];
 
-function starSign(month: number, day: number): string {
+/** The star sign of a birthday. */
+export function starSign(month: number, day: number): string {
   const [, last, sign] = SIGNS[month - 1];
   return day <= last ? sign : month === 12 ? '摩羯座' : SIGNS[month][2];
 }
-const ANIMALS = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
+/** The zodiac animals, starting with the year 4 (mod 12). */
+export const ANIMALS = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
 const PLACES = ['贵阳市南明区花果园', '贵阳市云岩区中华北路', '贵阳市观山湖区金阳南路'];
 
 /** Start of 2026-01-01 00:00 (+08:00), the seeded VIP end, in seconds. */

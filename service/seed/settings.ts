@@ -1,5 +1,5 @@
-// The seeded settings side: the released client versions, the VIP offers and
-// the invitation picture of the share page.
+// The seeded settings side: the released client versions and the invitation
+// picture of the share page.
 import { createHash } from 'node:crypto';
 import { encodePng } from '../demo_pictures';
 
@@ -23,24 +23,6 @@ export function seedVersions(): ReleasedVersion[] {
     ['v1.0.1', '2025-01-20 10:00:00', '首个正式版本'],
   ];
   return rows.map(([v, createAt, content], k) => ({ id: rows.length - k, v, isLatest: k === 0 ? 1 : 0, content, createAt }));
-}
-
-export interface VipOffer {
-  id: number;
-  duration: number;
-  originalPrice: string;
-  currentPrice: string;
-  type: number;
-  status: number;
-}
-
-export function seedVipOffers(): VipOffer[] {
-  return [
-    { id: 1, duration: 1, originalPrice: '30', currentPrice: '25', type: 1, status: 0 },
-    { id: 2, duration: 3, originalPrice: '90', currentPrice: '68', type: 1, status: 1 },
-    { id: 3, duration: 6, originalPrice: '180', currentPrice: '128', type: 1, status: 0 },
-    { id: 4, duration: 12, originalPrice: '360', currentPrice: '198', type: 1, status: 0 },
-  ];
 }
 
 /**

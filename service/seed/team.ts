@@ -14,6 +14,8 @@ export interface TeamMember {
   numberTeam: number;
   teamActivity: number;
   avatarUrl: string;
+  /** The members this member invited in turn (none beyond the second level are seeded). */
+  invitees: TeamMember[];
 }
 
 const MEMBER_NAMES = [
@@ -26,20 +28,33 @@ export function teamSizeOf(userId: number): number {
   return userId === 2 ? 0 : MEMBER_NAMES.length;
 }
 
-/** The members user `userId` invited, in the order they joined. */
+function member(id: number, k: number, userName: string, account: string, invitees: TeamMember[]): TeamMember {
+  return {
+    id,
+    account,
+    userName,
+    commanderLevel: k % 4,
+    realName: k % 5 !== 2 && k % 5 !== 4,
+    numberTeam: invitees.length,
+    teamActivity: Math.round(((k * 37) % 400) * 10 + (k % 2 ? 5 : 0)) / 10,
+    avatarUrl: demoPicture(700 + (k % MEMBER_NAMES.length)),
+    invitees,
+  };
+}
+
+/**
+ * The members user `userId` invited, in the order they joined, each with the
+ * members it invited in turn (k % 4 of them). The sixth signed up by e-mail.
+ */
 export function seedTeamOf(userId: number): TeamMember[] {
   return MEMBER_NAMES.slice(0, teamSizeOf(userId)).map((userName, k) => {
     const id = 5000 + userId * 100 + k + 1;
-    return {
-      id,
-      account: `1390000${String(id).padStart(4, '0')}`,
-      userName,
-      commanderLevel: k % 4,
-      realName: k % 5 !== 2 && k % 5 !== 4,
-      numberTeam: (k * 7) % 13,
-      teamActivity: Math.round(((k * 37) % 400) * 10 + (k % 2 ? 5 : 0)) / 10,
-      avatarUrl: demoPicture(700 + k),
-    };
+    const invitees = Array.from({ length: k % 4 }, (_, j) => {
+      const subId = id * 10 + j + 1;
+      return member(subId, k + j + 1, MEMBER_NAMES[(k + j + 7) % MEMBER_NAMES.length], `1391${String(subId).padStart(7, '0')}`, []);
+    });
+    const account = k === 5 ? `member${id}@velmora.test` : `1390000${String(id).padStart(4, '0')}`;
+    return member(id, k, userName, account, invitees);
   });
 }
 

@@ -98,9 +98,20 @@ export class Application {
     await Promise.all([Application.prefs.clear(), Application.secure.clear()]);
   }
 
-  /** Logout: everything but the remembered account and password. */
+  /**
+   * Logout: every stored value goes but the remembered account ("name") and
+   * password, which are read first and kept as they were (an absent one
+   * stays absent).
+   */
   static async clearForLogout(): Promise<void> {
     Application.endSession();
-    await Promise.all([Application.prefs.clearExcept([StoreKeys.name]), Application.secure.remove(StoreKeys.token)]);
+    let password: string | null = null;
+    try {
+      password = await Application.secure.get(StoreKeys.password);
+    } catch {
+      // An unreadable password cannot be kept; the login page then starts without it.
+    }
+    await Promise.all([Application.prefs.clearExcept([StoreKeys.name]), Application.secure.clear()]);
+    if (password != null) await Application.secure.set(StoreKeys.password, password);
   }
 }

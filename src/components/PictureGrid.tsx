@@ -29,6 +29,12 @@ export interface PictureGridProps {
   /** Drawn in the remove button (default a white cross on a dark disc). */
   removeIcon?: ReactNode;
   testId?: string;
+  /**
+   * One scrolling row instead of a grid (the feedback's pictures): cells of
+   * this size in design units, the add cell `addWidth` wide; `gap` is then in
+   * design units too.
+   */
+  strip?: { cellWidth: number; height: number; addWidth?: number };
 }
 
 function Plus() {
@@ -53,21 +59,27 @@ export function PictureGrid(props: PictureGridProps) {
   const gap = props.gap ?? 5;
   const filled = props.pictures.filter((p) => p != null).length;
   const canAdd = props.onAdd != null && (props.max == null || filled < props.max);
-  const grid: CSSProperties = {
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    gridAutoFlow: 'row dense',
-    gap,
-  };
+  const strip = props.strip;
+  const grid: CSSProperties = strip
+    ? { display: 'flex', gap: rpx(gap), height: rpx(strip.height), overflowX: 'auto' }
+    : {
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoFlow: 'row dense',
+        gap,
+      };
+  const cellSize = (width: number | undefined): CSSProperties | undefined =>
+    strip ? { flex: 'none', width: rpx(width ?? strip.cellWidth), height: '100%', aspectRatio: 'auto' } : undefined;
   const add = props.addIcon ?? <Plus />;
   return (
-    <div className="picture-grid" style={grid} data-testid={props.testId ?? 'picture-grid'}>
+    <div className={'picture-grid' + (strip ? ' picture-grid--strip' : '')} style={grid} data-testid={props.testId ?? 'picture-grid'}>
       {props.pictures.map((url, i) => {
         const featured = props.featuredFirst && i === 0;
         return (
           <div
             key={url == null ? `slot-${i}` : `${i}-${url}`}
             className={'picture-grid__cell' + (featured ? ' picture-grid__cell--featured' : '')}
+            style={cellSize(strip?.cellWidth)}
             data-testid="picture-grid-cell"
             data-index={i}
             data-url={url ?? undefined}
@@ -90,7 +102,7 @@ export function PictureGrid(props: PictureGridProps) {
         );
       })}
       {canAdd && (
-        <div className="picture-grid__cell" data-testid="picture-grid-add">
+        <div className="picture-grid__cell" style={cellSize(strip?.addWidth)} data-testid="picture-grid-add">
           <button type="button" className="picture-grid__tap picture-grid__empty" aria-label="添加图片" onClick={props.onAdd}>
             {add}
           </button>

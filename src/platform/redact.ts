@@ -17,6 +17,9 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'AppCode',
   'token',
   'vcode',
+  // the account a code is sent to (a phone number or an e-mail address)
+  'mobile',
+  'id_number',
   // identity verification: the legal name, the ID number, the face picture and the document photos
   'id_name',
   'license_number',

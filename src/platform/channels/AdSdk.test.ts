@@ -56,8 +56,8 @@ describe('AdSdk over a scripted host', () => {
       { event: 'onAdClick', id: 'x' },
       { event: 'onReward', id: 'x' },
       { event: 'onVideoComplete', id: 'x' },
-      { event: 'onAdClose', id: 'x' },
       { event: 'onError', id: 'x', code: 40020, message: 'no fill' },
+      { event: 'onAdClose', id: 'x' },
     ];
     const r = recorder();
     AdSdk.showRewardVideoAd('rv1', r.cb);
@@ -68,8 +68,8 @@ describe('AdSdk over a scripted host', () => {
       'onAdClick:x',
       'onReward:x',
       'onVideoComplete:x',
-      'onAdClose:x',
       'onError:x:40020:no fill',
+      'onAdClose:x',
     ]);
   });
 
@@ -82,6 +82,42 @@ describe('AdSdk over a scripted host', () => {
     host.emit(AdSdk.lastChannelId, { event: 'onError', id: '', code: 1, message: 'm' });
     expect(r.seen).toEqual(['onError::1:m']);
     log.mockRestore();
+  });
+});
+
+describe('AdSdk listeners', () => {
+  let host: ScriptedAdPlugin;
+  beforeEach(() => {
+    host = new ScriptedAdPlugin();
+    AdSdk.setPlugin(host);
+  });
+  afterEach(() => AdSdk.setPlugin(null));
+
+  it.each([
+    ['close after the video', ['onAdLoad', 'onAdShow', 'onVideoComplete', 'onAdClose'], 0],
+    ['close before the end', ['onAdLoad', 'onAdShow', 'onAdClose'], 0],
+    ['an error before the ad showed', ['onError'], 0],
+    ['an error while it plays', ['onAdLoad', 'onAdShow', 'onError'], 1],
+    ['still playing', ['onAdLoad', 'onAdShow'], 1],
+  ])('listeners after %s', async (_name, kinds, left) => {
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    const n = AdSdk.lastChannelId;
+    await flush();
+    for (const event of kinds) host.emit(n, { event, id: 'a', code: 1, message: 'm' });
+    await flush();
+    expect(host.listenerCount(n)).toBe(left);
+    // Whatever comes after the close reaches nobody.
+    const seen = r.seen.length;
+    host.emit(n, { event: 'onAdClose', id: 'a' });
+    expect(r.seen.length - seen).toBe(left);
+  });
+
+  it('drops a close that came before the listener was in place', async () => {
+    host.script = () => [{ event: 'onAdClose', id: 'a' }];
+    AdSdk.showRewardVideoAd('rv1', {});
+    for (let i = 0; i < 5; i++) await flush();
+    expect(host.listenerCount(AdSdk.lastChannelId)).toBe(0);
   });
 });
 
@@ -163,5 +199,33 @@ describe('the browser reward video, through the registered plugin', () => {
     (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(20000);
     expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow', 'onAdClose']);
+  });
+  it('tells the reporter of the start and of the watched end, and runs as long as the start answers', async () => {
+    vi.useFakeTimers();
+    AdSdkWeb.durationSeconds = 15;
+    const reports: string[] = [];
+    AdSdk.setRewardReporter(async (rep) => {
+      reports.push(`${rep.event}:${rep.unitId}:${rep.transId.startsWith('web-rv1-') ? 'id' : rep.transId}`);
+      return rep.event === 'start' ? { watchSeconds: 2 } : undefined;
+    });
+    try {
+      const r = recorder();
+      AdSdk.showRewardVideoAd('rv1', r.cb);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reports).toEqual(['start:rv1:id']);
+      expect(document.querySelector('[data-testid="reward-video-countdown"]')?.textContent).toBe('2秒后获得奖励');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reports).toEqual(['start:rv1:id', 'complete:rv1:id']);
+      expect(r.seen.map((s) => s.split(':')[0])).toEqual(['onAdLoad', 'onAdShow', 'onReward', 'onVideoComplete']);
+      (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
+      const closedEarly = recorder();
+      AdSdk.showRewardVideoAd('rv1', closedEarly.cb);
+      await vi.advanceTimersByTimeAsync(1000);
+      (document.querySelector('[data-testid="reward-video-close"]') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reports.filter((x) => x.startsWith('complete'))).toHaveLength(1);
+    } finally {
+      AdSdk.setRewardReporter(null);
+    }
   });
 });

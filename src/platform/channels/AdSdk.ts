@@ -1,6 +1,6 @@
 // The reward-video channel to the host's advertising SDK. Each request takes
 // the next number of the run; the SDK reports the request's events on the
-// event channel named after that number.
+// event channel named after that number, until the ad has closed.
 import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** The method channel's name; the host registers its plugin under it. */
@@ -38,6 +38,22 @@ export interface AdSdkPlugin extends Plugin {
   showRewardVideoAd(args: ShowRewardVideoArgs): Promise<unknown>;
   addListener(eventName: string, listener: (event: AdEventMap) => void): Promise<PluginListenerHandle>;
 }
+
+/**
+ * What an ad network's server tells the service about one video: that it
+ * started, and that it was watched through. On the phone the network's own
+ * server sends it; in the browser the web implementation sends it through
+ * the reporter the app installs (`AdSdk.setRewardReporter`).
+ */
+export interface RewardVideoReport {
+  event: 'start' | 'complete';
+  /** The video's own id, the same as the events' id. */
+  transId: string;
+  unitId: string;
+}
+
+/** Sends a report; a start may answer with the seconds the video runs. */
+export type RewardVideoReporter = (report: RewardVideoReport) => Promise<{ watchSeconds?: number } | void>;
 
 export interface RewardVideoCallbacks {
   onAdLoad?: (id: string) => void;
@@ -89,6 +105,16 @@ let webImpl: Promise<AdSdkPlugin> | null = null;
 export class AdSdk {
   private static _methodChannel: AdSdkPlugin | null = null;
   private static _channelId = 0;
+  private static _reporter: RewardVideoReporter | null = null;
+
+  /** Puts the reporter of the browser implementation in place (null: none). */
+  static setRewardReporter(r: RewardVideoReporter | null): void {
+    AdSdk._reporter = r;
+  }
+
+  static get rewardReporter(): RewardVideoReporter | null {
+    return AdSdk._reporter;
+  }
 
   private static channel(): AdSdkPlugin {
     AdSdk._methodChannel ??= registerPlugin<AdSdkPlugin>(AD_METHOD_CHANNEL, {
@@ -109,21 +135,36 @@ export class AdSdk {
 
   /**
    * Shows a reward video of `unitId` and returns at once. The request's
-   * events reach only this request's call-backs; its listener stays for the
-   * rest of the run. The listener is attached before the request is sent so
-   * that no early event is lost.
+   * events reach only this request's call-backs. The listener is attached
+   * before the request is sent so that no early event is lost, and removed
+   * once the ad has closed (or failed before it showed): nothing comes after.
    */
   static showRewardVideoAd(unitId: string, callbacks: RewardVideoCallbacks = {}): void {
     AdSdk._channelId += 1;
     const n = AdSdk._channelId;
     const ch = AdSdk.channel();
+    let shown = false;
+    let ended = false;
+    let handle: PluginListenerHandle | null = null;
+    const release = () => {
+      ended = true;
+      if (handle) void handle.remove().catch(() => undefined);
+    };
     void ch
       .addListener(adEventChannel(n), (event: AdEventMap) => {
+        if (ended) return;
         try {
           dispatchAdEvent(event, callbacks);
         } catch (err) {
           console.error(adEventChannel(n), err);
         }
+        const kind = event && typeof event === 'object' ? event.event : undefined;
+        if (kind === AdEvents.onAdShow || kind === AdEvents.onAdLoad) shown = true;
+        if (kind === AdEvents.onAdClose || (kind === AdEvents.onError && !shown)) release();
+      })
+      .then((h) => {
+        handle = h;
+        if (ended) void h.remove().catch(() => undefined);
       })
       .catch((err: unknown) => console.error(adEventChannel(n), err));
     void ch.showRewardVideoAd({ _channelId: n, unitId }).catch((err: unknown) => {

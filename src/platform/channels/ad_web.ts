@@ -1,10 +1,29 @@
 // Reward video in the browser: a full-screen clip with a countdown. Events go
 // out on the request's event channel in the SDK's order: onAdLoad, onAdShow,
 // (onAdClick when the ad is tapped), onReward and onVideoComplete when the
-// countdown ends, onAdClose when the viewer closes it.
+// countdown ends, onAdClose when the viewer closes it. As an ad network's
+// server would, it tells the service (through the app's reporter) when a
+// video starts and when it has been watched through; the service credits a
+// reward only on that word, and the video runs as long as the start's answer says.
 import { WebPlugin } from '@capacitor/core';
 import { assetUrl } from '@/components/asset';
-import { AdEvents, adEventChannel, type AdEventMap, type AdSdkPlugin, type ShowRewardVideoArgs } from './AdSdk';
+import { AdEvents, AdSdk, adEventChannel, type AdEventMap, type AdSdkPlugin, type RewardVideoReport, type ShowRewardVideoArgs } from './AdSdk';
+
+async function report(r: RewardVideoReport): Promise<{ watchSeconds?: number } | undefined> {
+  const reporter = AdSdk.rewardReporter;
+  if (!reporter) return undefined;
+  try {
+    return (await reporter(r)) ?? undefined;
+  } catch (err) {
+    console.log(`reward video ${r.event} report: ${err instanceof Error ? err.message : String(err)}`);
+    return undefined;
+  }
+}
+
+/** A video id no other run of the app gives. */
+function videoId(unitId: string, n: number): string {
+  return `web-${unitId}-${n}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -23,7 +42,8 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
 
   async showRewardVideoAd(args: ShowRewardVideoArgs): Promise<void> {
     const n = args._channelId;
-    const id = `web-${String(args.unitId)}-${n}`;
+    const unitId = String(args.unitId);
+    const id = videoId(unitId, n);
     const send = (event: AdEventMap) => this.notifyListeners(adEventChannel(n), event);
     if (this.showing) {
       setTimeout(() => send({ event: AdEvents.onError, id, code: 5001, message: '广告正在展示' }), 0);
@@ -31,11 +51,12 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
     }
     this.showing = true;
     // Let the caller's listener settle before the first event.
-    setTimeout(() => this.play(id, send), 0);
+    setTimeout(() => this.play(id, unitId, send), 0);
   }
 
-  private play(id: string, send: (event: AdEventMap) => void): void {
+  private play(id: string, unitId: string, send: (event: AdEventMap) => void): void {
     let left = Math.max(0, Math.round(AdSdkWeb.durationSeconds));
+    let closed = false;
     let rewarded = false;
 
     const view = el('div', {
@@ -108,28 +129,45 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
     video.play().catch(() => undefined);
     send({ event: AdEvents.onAdShow, id });
 
-    const finish = () => {
+    const finish = async () => {
       rewarded = true;
       paint();
+      await report({ event: 'complete', transId: id, unitId });
+      if (closed) return;
       send({ event: AdEvents.onReward, id });
       send({ event: AdEvents.onVideoComplete, id });
     };
-    const timer = setInterval(() => {
-      if (left > 0) left -= 1;
-      if (left === 0 && !rewarded) {
-        clearInterval(timer);
-        finish();
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const countDown = () => {
+      if (closed) return;
+      paint();
+      if (left === 0) {
+        void finish();
         return;
       }
-      paint();
-    }, 1000);
-    if (left === 0) {
-      clearInterval(timer);
-      finish();
+      timer = setInterval(() => {
+        if (left > 0) left -= 1;
+        if (left === 0 && !rewarded) {
+          clearInterval(timer);
+          void finish();
+          return;
+        }
+        paint();
+      }, 1000);
+    };
+    if (AdSdk.rewardReporter) {
+      void report({ event: 'start', transId: id, unitId }).then((answer) => {
+        const seconds = answer?.watchSeconds;
+        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) left = Math.round(seconds);
+        countDown();
+      });
+    } else {
+      countDown();
     }
 
     more.onclick = () => send({ event: AdEvents.onAdClick, id });
     close.onclick = () => {
+      closed = true;
       clearInterval(timer);
       view.remove();
       this.showing = false;

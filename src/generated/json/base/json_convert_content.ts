@@ -296,6 +296,11 @@ function toInt(v: unknown): number {
   return t === 0 ? 0 : t; // no negative zero
 }
 
+/** The text form of a JSON value, as a text field takes it: "0.5", a real 1.0 as "1.0", 120 as "120", a text as it is. */
+export function textForm(v: unknown): string {
+  return toText(v);
+}
+
 function toText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return isInt(v) ? String(v) : realText(v);

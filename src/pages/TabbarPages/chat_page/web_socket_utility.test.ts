@@ -178,11 +178,12 @@ describe('WebSocketUtility: heartbeat', () => {
 describe('WebSocketUtility: a line that answers nothing', () => {
   it('counts as closed after two unanswered rounds, takes no frame, and is reopened and announced', async () => {
     await storeToken('tok');
-    const opened = vi.fn();
-    socket.addOpenListener(opened);
+    const reopened = vi.fn();
+    EventBusUtil.listen(EventBusUtil.detailChatPageEvent, SocketReconnected, reopened);
     await initLikeTabView();
     const first = await connected();
-    await until(() => opened.mock.calls.length === 1, 'the first open');
+    await settle();
+    expect(reopened).not.toHaveBeenCalled();
     server.answerPing = false;
     for (let round = 1; round <= 2; round++) {
       vi.advanceTimersByTime(3000);
@@ -195,7 +196,7 @@ describe('WebSocketUtility: a line that answers nothing', () => {
     server.answerPing = true;
     vi.advanceTimersByTime(3000);
     await until(() => server.conns.length === 2 && socket.channel?.readyState === WebSocket.OPEN, 'the reopen');
-    await until(() => opened.mock.calls.length === 2, 'the reopen announced');
+    await until(() => reopened.mock.calls.length === 1, 'the reopen announced');
     expect(first.received).toEqual(['ping', 'ping']);
   });
 

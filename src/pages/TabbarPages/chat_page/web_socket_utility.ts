@@ -221,7 +221,6 @@ export class WebSocketUtility {
   onMessage: ((message: ReceiveMessage) => void) | null = null;
   /** Heartbeats sent since the last "pong": two unanswered rounds mean the line is dead though still open. */
   missedPongs = 0;
-  private readonly openListeners = new Set<() => void>();
 
   /** Bumped by every open and by logout, so that an open still waiting for the token can tell it was overtaken. */
   private generation = 0;
@@ -272,7 +271,6 @@ export class WebSocketUtility {
     this.onOpen?.();
     channel.onopen = () => {
       if (this.channel !== channel) return;
-      for (const l of [...this.openListeners]) l();
       if (this.wasOpen) {
         const reopened = new SocketReconnected();
         EventBusUtil.fire(EventBusUtil.detailChatPageEvent, reopened);
@@ -351,16 +349,6 @@ export class WebSocketUtility {
       return;
     }
     if (this.sendMessage('ping')) this.missedPongs += 1;
-  }
-
-  /**
-   * Calls `listener` each time a connection has opened (the first and every
-   * reopen), so that a screen can reload what was pushed while the line was
-   * away. Returns the function that ends the subscription.
-   */
-  addOpenListener(listener: () => void): () => void {
-    this.openListeners.add(listener);
-    return () => this.openListeners.delete(listener);
   }
 
   /** Sends one text frame. True only when the frame left on an open connection. */

@@ -124,3 +124,33 @@ describe('MeCenterBloc', () => {
     expect(a.copy({ userinfo: b }).userinfo).toBe(b);
   });
 });
+
+describe('MeCenterBloc when the session ends', () => {
+  it('forgets the profile', async () => {
+    post.mockResolvedValue(parseJson('{"code":200,"msg":"ok","content":{"id":42,"user_name":"小明"}}'));
+    const bloc = new MeCenterBloc();
+    bloc.add(new MeCenterGetDataEvent());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(MeCenterSuccess);
+    await Application.clearForLogout();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(MeCenterInit);
+    await bloc.close();
+  });
+
+  it('drops a load that was running at logout and stores nothing of it', async () => {
+    let answer!: (v: unknown) => void;
+    post.mockReturnValue(new Promise((r) => (answer = r)));
+    const bloc = new MeCenterBloc();
+    const seen = record(bloc);
+    bloc.add(new MeCenterGetDataEvent());
+    await Promise.resolve();
+    await Application.clearForLogout();
+    answer(parseJson('{"code":200,"msg":"ok","content":{"id":42,"avatar_url":"https://pic.test/a.png"}}'));
+    await bloc.settled();
+    expect(seen.map((s) => s.constructor.name)).toEqual(['MeCenterInit']);
+    expect(Application.getUid()).toBeNull();
+    expect(Application.getAvatar()).toBeNull();
+    await bloc.close();
+  });
+});

@@ -196,6 +196,20 @@ describe('pushed messages and echoes', () => {
     expect([received.user.user_name, received.create_at]).toEqual(['her', '2026-06-01 12:01:00']);
   });
 
+  it('a read mark that does not answer holds back neither the next message nor the page', async () => {
+    const bloc = await loaded();
+    const hanging = vi.spyOn(ChatRoomDetailPageRepository, 'viewMsg').mockReturnValue(new Promise(() => {}));
+    bloc.add(new ChatSendReceiveEvent(false, push({ id: 30, room_id: ROOM, user_id: String(PARTNER), msg: 'one' })));
+    bloc.add(new ChatSendReceiveEvent(false, push({ id: 31, room_id: ROOM, user_id: String(PARTNER), msg: 'two' })));
+    await bloc.settled();
+    expect(shown(bloc).slice(0, 2)).toEqual([
+      ['two', PARTNER],
+      ['one', PARTNER],
+    ]);
+    expect(hanging.mock.calls.map((c) => c[1])).toEqual(['30', '31']);
+    hanging.mockRestore();
+  });
+
   it('before the room has loaded, nothing is added', async () => {
     replies['/message/roomMsgs'] = '{"code":400,"msg":"x"}';
     const bloc = newBloc();

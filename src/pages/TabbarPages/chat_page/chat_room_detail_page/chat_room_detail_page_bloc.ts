@@ -88,10 +88,14 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
         if (uid != null && m.user?.id === uid) own = m.user;
         else if (m.is_view === 0 && m.id != null) unread.push(m.id);
       }
-      if (unread.length > 0) await ChatRoomDetailPageRepository.viewMsg(event.roomId, unread.join(','));
       const user = own ?? data.user ?? new User({ avatar_url: Application.getAvatar(), id: uid });
-      const reasons = await ChatRoomDetailPageRepository.fetchCancelMatchReason();
-      const reportTypes = await DynamicRepository.fetchReportType();
+      // The read mark, the reasons and the report types do not depend on one
+      // another: one round trip for the three instead of three in turn.
+      const [, reasons, reportTypes] = await Promise.all([
+        unread.length > 0 ? ChatRoomDetailPageRepository.viewMsg(event.roomId, unread.join(',')) : null,
+        ChatRoomDetailPageRepository.fetchCancelMatchReason(),
+        DynamicRepository.fetchReportType(),
+      ]);
       data.chatMsgData = room;
       data.user = user;
       data.cancelReasons = reasons;
@@ -163,13 +167,12 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
       }),
     );
     emit(this.state.copyWith());
-    // The partner's message is on screen: it has been read.
+    // The partner's message is on screen: it has been read. The mark is not
+    // waited for, so that the next message is not held back by its round trip.
     if (user === partner && content.id != null) {
-      try {
-        await ChatRoomDetailPageRepository.viewMsg(room.id ?? 0, String(content.id));
-      } catch (e) {
-        console.log('已读标记失败：', describeFailure(e));
-      }
+      ChatRoomDetailPageRepository.viewMsg(room.id ?? 0, String(content.id)).catch((e: unknown) =>
+        console.log('已读标记失败：', describeFailure(e)),
+      );
     }
   }
 

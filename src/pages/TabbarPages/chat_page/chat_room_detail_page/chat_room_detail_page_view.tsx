@@ -15,7 +15,7 @@ import { Routes } from '@/Utils/Routers';
 import { useControllerText } from '@/Utils/TextEditingController';
 import type { RoomMsg, User } from '@/model/chat_room_model_entity';
 import { ViewState, ViewStateBusyWidget, ViewStateWidget } from '@/state_view';
-import { ChatBean, ReceiveMessage, WebSocketUtility } from '../web_socket_utility';
+import { ChatBean, ReceiveMessage, SocketReconnected } from '../web_socket_utility';
 import { ChatRoomDetailPageBloc } from './chat_room_detail_page_bloc';
 import {
   CancelMatchEvent,
@@ -61,12 +61,11 @@ function ChatRoomPage({ roomId }: { roomId: number }) {
         console.log('ReceiveMessage:', message.toString());
         bloc.add(new ChatSendReceiveEvent(false, message));
       }),
+      // What was pushed while the line was away comes with a reload.
+      EventBusUtil.listen(bus, SocketReconnected, () => bloc.add(new InitEvent(roomId, true))),
     ];
-    // What was pushed while the line was away comes with a reload.
-    const offOpen = new WebSocketUtility().addOpenListener(() => bloc.add(new InitEvent(roomId, true)));
     return () => {
       for (const s of subs) s.cancel();
-      offOpen();
       EventBusUtil.destroy(bus);
     };
   }, [bloc, roomId]);
@@ -222,9 +221,13 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
   }, [allDrawn]);
   // Rows too few to fill the list, or a reader still near the top, take the next step at once.
   useLayoutEffect(drawOlderNearTop, [drawOlderNearTop, drawn]);
-  const openUser = (id: number | null | undefined) => {
-    if (id != null) void nav.push(Routes.friendsView({ userId: id }));
-  };
+  // One function for the page's life, so that a new message redraws only its own row.
+  const openUser = useCallback(
+    (id: number | null | undefined) => {
+      if (id != null) void nav.push(Routes.friendsView({ userId: id }));
+    },
+    [nav],
+  );
   return (
     <div className="chat-room__list" ref={scroller} onScroll={drawOlderNearTop} data-testid="chat-room-list">
       {messages.slice(0, drawn).map((m) => (

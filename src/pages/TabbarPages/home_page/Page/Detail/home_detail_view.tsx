@@ -26,8 +26,7 @@ import './home_detail_view.css';
 
 /** The picture shown when one cannot be loaded: a setting, by default the demo picture of the service's host. */
 export function placeholderPicture(): string {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return env.VITE_PLACEHOLDER_IMAGE_URL ?? `${Config.apiBase.replace(/\/api\/?$/, '')}/static/demo/0.png`;
+  return Config.placeholderImageUrl;
 }
 
 /** What the page opens beside the service: the very-like dialog and its message (tests pass their own). */

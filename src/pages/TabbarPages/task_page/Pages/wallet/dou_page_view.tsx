@@ -1,6 +1,7 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// The bean wallet: the beans' balance and bills. The route's "bean" query is not read.
+import { WalletBillsPage } from './wallet_bills';
+import { WALLET_KINDS } from './wallet_kinds';
 
 export function DouPage() {
-  return <PlaceholderPage name="DouPage" />;
+  return <WalletBillsPage kind={WALLET_KINDS.dou} />;
 }

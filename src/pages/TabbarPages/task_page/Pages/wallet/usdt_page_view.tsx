@@ -1,6 +1,7 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// The coin wallet: the second coin's bills (its balance is not shown yet).
+import { WalletBillsPage } from './wallet_bills';
+import { WALLET_KINDS } from './wallet_kinds';
 
 export function UsdtPage() {
-  return <PlaceholderPage name="UsdtPage" />;
+  return <WalletBillsPage kind={WALLET_KINDS.usdt} />;
 }

@@ -1,6 +1,6 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// Adding a receiving account: the type, the account text, "确定新增".
+import { AccountFormPage } from './account_form_view';
 
 export function AccountInsertPage() {
-  return <PlaceholderPage name="AccountInsertPage" />;
+  return <AccountFormPage id={null} />;
 }

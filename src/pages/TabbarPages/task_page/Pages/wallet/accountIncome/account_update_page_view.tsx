@@ -1,6 +1,6 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// Editing a receiving account's number or login: "确定修改".
+import { AccountFormPage } from './account_form_view';
 
 export function AccountUpdatePage({ id }: { id: number }) {
-  return <PlaceholderPage name="AccountUpdatePage" args={{ id }} />;
+  return <AccountFormPage id={id} />;
 }

@@ -1,0 +1,4 @@
+// States of the profile editor's page holder.
+export abstract class ChangeMyInfoState {}
+
+export class ChangeMyInfoInit extends ChangeMyInfoState {}
