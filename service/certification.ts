@@ -13,6 +13,8 @@ export interface Certification {
   /** The legal name and ID number of a passed domestic record (never printed). */
   realName?: string;
   idNumber?: string;
+  /** The document photos of the latest international submission (addresses in the bucket). */
+  documents?: { positive: string; negative: string; held: string };
 }
 
 export function certificationOf(state: State, userId: number): Certification {
@@ -34,4 +36,17 @@ export function isFaceReg(state: State, userId: number): number {
 export function isVerified(state: State, userId: number): boolean {
   const c = certificationOf(state, userId);
   return c.domestic === 2 || c.international === 2;
+}
+
+/** The user who holds a passed domestic record with this ID number, if any. */
+export function holderOfIdNumber(state: State, idNumber: string): number | undefined {
+  const all = state.area('certification', () => new Map<number, Certification>());
+  const wanted = idNumber.toUpperCase();
+  for (const [userId, c] of all) if (c.idNumber?.toUpperCase() === wanted) return userId;
+  return undefined;
+}
+
+/** Marks the profile as face-registered (a passed face check). */
+export function setFaceReg(state: State, userId: number, value: 0 | 1): void {
+  profileOf(state, userId).is_face_reg = value;
 }

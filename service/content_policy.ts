@@ -41,6 +41,8 @@ export const APP_ADDRESSES: readonly AppAddress[] = [
   },
   // Uploads go here and are shown from here.
   { setting: 'VITE_BUCKET_URL', uses: ['connect', 'img', 'media'], fallback: ({ page }) => `${page.origin}/bucket` },
+  // The face-identity service of the domestic verification.
+  { setting: 'VITE_FACE_IDENTITY_URL', uses: ['connect'], fallback: ({ page }) => `${page.origin}/faceid` },
   // Pictures are fetched into the picture cache as well as shown.
   {
     setting: 'VITE_PLACEHOLDER_IMAGE_URL',

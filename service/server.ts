@@ -11,6 +11,7 @@ import { applyCors } from './cors';
 import { demoPictureFor } from './demo_pictures';
 import { reply } from './envelope';
 import { registerAll } from './routes';
+import { answerFaceIdentity, FACE_IDENTITY_PATH } from './routes/identity_verification';
 import { getAssetBase, setAssetBase } from './seed/assets';
 import { ChatServer } from './socket';
 import { State, type Injection, type StateOptions } from './state';
@@ -120,6 +121,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const p = url.pathname;
     applyCors(req, res);
+    // The face-identity service: its client sends an authorisation and no token.
+    if (p === FACE_IDENTITY_PATH && res.hasHeader('access-control-allow-origin')) {
+      res.setHeader('access-control-allow-headers', 'Authorization, Content-Type');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -190,6 +195,33 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         base: requestBase(req, inst.baseUrl),
       };
       await runHandler(res, handler, ctx);
+      return;
+    }
+
+    if (p === FACE_IDENTITY_PATH) {
+      const state = inst.state;
+      if (req.method !== 'POST') {
+        sendJson(res, 405, { error_code: 405, reason: 'method not allowed' });
+        return;
+      }
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(req, limit);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) sendJson(res, 413, { error_code: 413, reason: 'body too large' });
+        else res.destroy();
+        return;
+      }
+      const raw = bytes.toString('utf8');
+      const testsOwn = !!options.test && req.headers[UNRECORDED_HEADER] !== undefined;
+      if (!testsOwn) {
+        state.requests.push({ method: 'POST', path: p, headers: req.headers, body: Object.fromEntries(new URLSearchParams(raw)), raw, at: Date.now() });
+        const inj = takeInjection(state, p, false);
+        if (inj && (await applyInjection(req, res, inj, false))) return;
+      }
+      const answer = answerFaceIdentity(state, firstHeader(req.headers.authorization), firstHeader(req.headers['content-type']), raw);
+      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(answer.body);
       return;
     }
 

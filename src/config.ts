@@ -31,6 +31,10 @@ export const Config = {
   get bucketUrl(): string {
     return env.VITE_BUCKET_URL ?? `${defaultApiBase().replace(/\/api$/, '')}/bucket`;
   },
+  /** The face-identity service's address; its check is "/efficient/idfaceIdentity" under it. */
+  get faceIdentityUrl(): string {
+    return env.VITE_FACE_IDENTITY_URL ?? `${defaultApiBase().replace(/\/api$/, '')}/faceid`;
+  },
   /** Map and location key for Android (32 hex digits). */
   get mapKeyAndroid(): string {
     return env.VITE_MAP_KEY_ANDROID ?? '00000000000000000000000000000000';

@@ -15,9 +15,22 @@ declare global {
       postUnawaited(path: string, body?: Record<string, unknown>): Promise<void>;
       /** Opens a page of the test build only (see src/test_harness/) on top, with its props. */
       openHarness(name: string, props?: Record<string, unknown>): Promise<void>;
+      /** A scripted face channel in place of the camera: what the host answers, and its calls of the client. */
+      face: {
+        /** Installs it; `picture` (Base64) is sent as "callMe" after each successful capture start. */
+        script(answers?: { baiduinit?: boolean; baiduface?: boolean; picture?: string | null }): Promise<void>;
+        /** The host calls `method` of the client. */
+        hostCall(method: string, args?: unknown): void;
+        /** The methods the client invoked, in order. */
+        calls(): string[];
+        /** How many listeners take the host's calls. */
+        listeners(): number;
+      };
     };
   }
 }
+
+let scriptedFace: import('./platform/channels/scripted').ScriptedFacePlugin | null = null;
 
 export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
@@ -52,6 +65,26 @@ export function installTestHooks(): void {
       const nav = navigatorKey.currentState;
       if (!nav) throw new Error('the navigator is not ready');
       void nav.pushPage(createElement(Harness, props), `/__harness/${name}`);
+    },
+    face: {
+      async script(answers = {}) {
+        const [{ ScriptedFacePlugin }, { setFaceCapturePlugin }] = await Promise.all([import('./platform/channels/scripted'), import('./Utils/native_plugin')]);
+        const host = new ScriptedFacePlugin();
+        host.answers = { baiduinit: answers.baiduinit ?? true, baiduface: answers.baiduface ?? true };
+        host.capturedPicture = answers.picture ?? null;
+        scriptedFace = host;
+        setFaceCapturePlugin(host);
+      },
+      hostCall(method, args) {
+        if (!scriptedFace) throw new Error('no scripted face channel: call face.script() first');
+        scriptedFace.hostCall(method, args);
+      },
+      calls() {
+        return [...(scriptedFace?.calls ?? [])];
+      },
+      listeners() {
+        return scriptedFace?.listenerCount() ?? 0;
+      },
     },
   };
 }

@@ -7,6 +7,7 @@ import * as chat from './chat';
 import * as discover from './discover';
 import * as feed from './feed';
 import * as file from './file';
+import * as identityVerification from './identity_verification';
 import * as modelsA from './models_a';
 import * as modelsB from './models_b';
 import * as placeRegeo from './place_regeo';
@@ -19,7 +20,7 @@ import * as territory from './territory';
 import * as user from './user';
 import * as wallet from './wallet';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings, receivingAccounts, wallet, tasks, profileEdit];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings, receivingAccounts, wallet, tasks, profileEdit, identityVerification];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

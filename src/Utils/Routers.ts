@@ -137,4 +137,6 @@ export const Routes = {
   /** The bean wallet, with the beans count (which the page does not read). */
   douView: (p: { bean: number | string }) =>
     withQuery(Routers.douView, { bean: typeof p.bean === 'number' ? { real: p.bean } : { text: p.bean } }),
+  /** The real-name page of the domestic verification (the page does not read the type). */
+  realNameAuthView: (p: { type: number }) => withQuery(Routers.realNameAuthView, { type: { int: p.type } }),
 } as const;

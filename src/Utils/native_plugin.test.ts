@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baiduinit, face, setFaceCapturePlugin, setMethodCallHandler, FACE_CHANNEL, FaceMethods } from './native_plugin';
+import { baiduinit, face, registerMethodCallHandler, setFaceCapturePlugin, setMethodCallHandler, FACE_CHANNEL, FaceMethods } from './native_plugin';
 import { ScriptedFacePlugin } from '../platform/channels/scripted';
 import type { MethodCall } from '../platform/channels/face';
 
@@ -67,4 +67,49 @@ describe('face capture channel', () => {
     await flush();
     expect(got).toHaveLength(2);
   });
+
+  it('removes the listener with the handler, and a registration that was replaced leaves its successor alone', async () => {
+    const first: MethodCall[] = [];
+    const second: MethodCall[] = [];
+    const a = registerMethodCallHandler((c) => void first.push(c));
+    await a.ready;
+    expect(host.listenerCount()).toBe(1);
+    a.dispose();
+    await flush();
+    expect(host.listenerCount()).toBe(0);
+    host.hostCall('callMe', 'late');
+    const b = registerMethodCallHandler((c) => void second.push(c));
+    await b.ready;
+    a.dispose();
+    host.hostCall('callMe', 'QUJD');
+    await flush();
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ method: 'callMe', arguments: 'QUJD' }]);
+    expect(host.listenerCount()).toBe(1);
+  });
+
+  it('delivers each call once when a handler comes right after the last one went', async () => {
+    const got: MethodCall[] = [];
+    setMethodCallHandler(() => undefined);
+    await flush();
+    setMethodCallHandler(null);
+    setMethodCallHandler((c) => void got.push(c));
+    host.hostCall('callMe', 'QUJD');
+    await flush();
+    await flush();
+    host.hostCall('callMe', 'QUJD');
+    await flush();
+    expect(got).toHaveLength(2);
+  });
+
+  it('a listener the platform refuses rejects the registration, and the next one tries again', async () => {
+    const add = host.addListener.bind(host);
+    host.addListener = () => Promise.reject(new Error('no plugin'));
+    await expect(registerMethodCallHandler(() => undefined).ready).rejects.toThrow('no plugin');
+    host.addListener = add;
+    setMethodCallHandler(null);
+    await registerMethodCallHandler(() => undefined).ready;
+    expect(host.listenerCount()).toBe(1);
+  });
 });
+

@@ -9,6 +9,7 @@ import {
   type FaceCapturePlugin,
   type MethodCall,
 } from '../platform/channels/face';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 export { FACE_CHANNEL, FACE_HOST_CALL_EVENT, FaceMethods, type MethodCall, type FaceCapturePlugin };
 export { AdSdk, AdEvents, AD_METHOD_CHANNEL, AD_EVENT_CHANNEL_PREFIX, AD_METHOD_SHOW_REWARD_VIDEO } from '../platform/channels/AdSdk';
@@ -17,7 +18,12 @@ export type { RewardVideoCallbacks } from '../platform/channels/AdSdk';
 export type MethodCallHandler = (call: MethodCall) => void | Promise<void>;
 
 let plugin: FaceCapturePlugin | null = null;
-let listening: FaceCapturePlugin | null = null;
+interface Listening {
+  ch: FaceCapturePlugin;
+  added: Promise<PluginListenerHandle> | null;
+}
+
+let listening: Listening | null = null;
 let handler: MethodCallHandler | null = null;
 
 function channel(): FaceCapturePlugin {
@@ -73,20 +79,58 @@ export function face(): Promise<boolean> {
 /**
  * Sets the handler of the host's calls on the channel (the face page sets it
  * when it opens and clears it with null when it closes). Calls that arrive
- * while no handler is set are dropped.
+ * while no handler is set are dropped; clearing it also removes the
+ * channel's listener.
  */
 export function setMethodCallHandler(h: MethodCallHandler | null): void {
   handler = h;
   const ch = channel();
-  if (h && listening !== ch) {
-    listening = ch;
-    void ch.addListener(FACE_HOST_CALL_EVENT, (call: MethodCall) => {
-      if (listening !== ch) return;
+  if (h && listening?.ch !== ch) {
+    // Each listener answers only while it is the channel's current one, so a
+    // listener on its way out never delivers beside its successor.
+    const mine: Listening = { ch, added: null };
+    listening = mine;
+    const listener = (call: MethodCall) => {
+      if (listening !== mine) return;
       const current = handler;
       if (!current || !call || typeof call.method !== 'string') return;
       void Promise.resolve()
         .then(() => current(call))
-        .catch((e: unknown) => console.error(`${FACE_CHANNEL} ${call.method}:`, e));
+        .catch((e: unknown) => console.error(`${FACE_CHANNEL} ${call.method}:`, errorText(e)));
+    };
+    let added: Promise<PluginListenerHandle>;
+    try {
+      added = Promise.resolve(ch.addListener(FACE_HOST_CALL_EVENT, listener));
+    } catch (e) {
+      added = Promise.reject(e);
+    }
+    mine.added = added;
+    // A failed registration can be tried again by the next handler.
+    added.catch(() => {
+      if (listening === mine) listening = null;
     });
+  } else if (!h && listening) {
+    const added = listening.added;
+    listening = null;
+    void added?.then((handle) => handle.remove()).catch(() => undefined);
   }
+}
+
+export interface MethodCallRegistration {
+  /** Settles once the channel listens: rejects with the platform's failure when it cannot. */
+  readonly ready: Promise<void>;
+  /** Stops this handler (only when it is still the current one) and removes the listener. */
+  dispose(): void;
+}
+
+/** Makes `h` the handler of the host's calls until `dispose`; a later registration replaces it. */
+export function registerMethodCallHandler(h: MethodCallHandler): MethodCallRegistration {
+  setMethodCallHandler(h);
+  const ready = (listening?.added ?? Promise.resolve()).then(() => undefined);
+  return {
+    ready,
+    dispose() {
+      if (handler === h) setMethodCallHandler(null);
+    },
+  };
 }

@@ -20,6 +20,13 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   // the account a code is sent to (a phone number or an e-mail address)
   'mobile',
   'id_number',
+  // identity verification: the legal name, the ID number, the face picture and the document photos
+  'id_name',
+  'license_number',
+  'base64Str',
+  'img_positive',
+  'img_negative',
+  'img_held',
 ]);
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

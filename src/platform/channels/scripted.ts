@@ -72,6 +72,11 @@ export class ScriptedFacePlugin implements FaceCapturePlugin {
     return this.listeners.add(eventName, listener);
   }
 
+  /** How many listeners take the host's calls. */
+  listenerCount(): number {
+    return this.listeners.count(FACE_HOST_CALL_EVENT);
+  }
+
   async removeAllListeners(): Promise<void> {
     this.listeners.clear();
   }
