@@ -10,7 +10,6 @@ import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_tas
 import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
 import { VersionHistoryModelEntity } from '../../src/model/versionHistory_model_entity';
 import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
-import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
 import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
 import { startTestService, type TestService } from '../testing';
 
@@ -113,14 +112,6 @@ describe('settings-side paths', () => {
     const e = decodeReply(VersionHistoryModelEntity, await call('/user/getVersionHistory'));
     expect(e.content!.data![0]).toMatchObject({ v: 'v1.0.7', isLatest: 1 });
     expect(e.content!.data![0].url).toMatch(/\/download\/velmora-v1\.0\.7\.apk$/);
-  });
-
-  it('gives the invitation with a picture that decodes as a PNG', async () => {
-    const e = decodeReply(ShareModelEntity, await call('/user/inviteuser'));
-    expect(e.content!.account).toBe('13800000000');
-    expect(e.content!.srcCode).toContain('\r\n');
-    expect(Array.from(dataUrlBytes(e.content!.srcCode)!.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(e.content!.shareUrl).toContain('13800000000');
   });
 
   it('lists the VIP offers with prices as texts and one recommended', async () => {

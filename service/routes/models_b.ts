@@ -6,7 +6,7 @@ import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import { chatTimeText } from '../seed/chat';
-import { invitePicture, seedVersions, seedVipOffers } from '../seed/settings';
+import { seedVersions, seedVipOffers } from '../seed/settings';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import { SCHOOL_ARTICLES, seedTeamOf, type TeamMember } from '../seed/team';
 import type { State } from '../state';
@@ -305,23 +305,6 @@ function versionHistory(ctx: Ctx) {
   );
 }
 
-function inviteUser(ctx: Ctx) {
-  const userId = requireUser(ctx);
-  const p = profileOf(ctx.state, userId);
-  const account = accountOf(ctx.state, userId);
-  const shareUrl = `${ctx.base}/invite?code=${encodeURIComponent(account)}`;
-  return ok(
-    {
-      avatar_url: p.avatar_url ?? null,
-      src_code: invitePicture(shareUrl),
-      account,
-      share_url: shareUrl,
-      down_load: `${ctx.base}/download/velmora-v1.0.7.apk`,
-    },
-    READ_MSG,
-  );
-}
-
 function memberPrices(ctx: Ctx) {
   requireUser(ctx);
   return ok(
@@ -345,7 +328,6 @@ export const modelsBHandlers = {
   '/task/task_package': taskPackage,
   '/task/task_package_progress': taskPackageProgress,
   '/user/getVersionHistory': versionHistory,
-  '/user/inviteuser': inviteUser,
   '/mine/show_member_price': memberPrices,
 } as const;
 
