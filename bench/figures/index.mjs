@@ -10,9 +10,10 @@ import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
 import feedScroll from './feed_scroll.mjs';
 import loginBytes from './login_bytes.mjs';
+import meTabSwitch from './me_tab_switch.mjs';
 import loginReady from './login_ready.mjs';
 import postOpen from './post_open.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll, meTabSwitch];
