@@ -27,14 +27,14 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('me-nav-row')).toHaveText(['认证中心', '关注', '粉丝', '访客', '漫游位置', '分享', '设置']);
 
     const targets: [string, () => Promise<void>][] = [
-      ['/SystemMessagesView', () => page.getByTestId('me-bell').tap()],
-      ['/myInfo', () => page.getByTestId('me-pen').tap()],
-      ['/prerogativeView', () => page.getByTestId('me-vip-title').tap()],
-      ['/friendsView?userId=1', () => page.getByTestId('me-album-row').tap()],
-      ['/releasDynamicPageView', () => page.getByTestId('me-release').tap()],
+      ['/SystemMessagesView', () => meTab(page).getByTestId('me-bell').tap()],
+      ['/myInfo', () => meTab(page).getByTestId('me-pen').tap()],
+      ['/prerogativeView', () => meTab(page).getByTestId('me-vip-title').tap()],
+      ['/friendsView?userId=1', () => meTab(page).getByTestId('me-album-row').tap()],
+      ['/releasDynamicPageView', () => meTab(page).getByTestId('me-release').tap()],
     ];
     for (const [i, path] of ['/AuthCenterView', '/myAttentionView', '/myFansView', '/myCallerView', '', '/shareView', '/meCenterSettingView'].entries()) {
-      if (path !== '') targets.push([path, () => page.getByTestId('me-nav-row').nth(i).tap()]);
+      if (path !== '') targets.push([path, () => meTab(page).getByTestId('me-nav-row').nth(i).tap()]);
     }
 
     for (const [route, open] of targets) {
