@@ -140,6 +140,21 @@ describe('MeCenterView', () => {
     expect(screen.getByTestId('me-name').textContent).toBe('林晓雨');
   });
 
+  it('the error view\'s retry loads again', async () => {
+    h.answer('/user/getUserInfo', { reply: { code: 500, msg: 'x' } }, profile());
+    const bloc = new MeCenterBloc();
+    render(
+      <AppBlocsProvider meCenter={bloc}>
+        <MeCenterView />
+      </AppBlocsProvider>,
+    );
+    await settle(bloc);
+    fireEvent.click(screen.getByTestId('view-state-button'));
+    await settle(bloc);
+    expect(loads()).toBe(2);
+    expect(screen.getByTestId('me-name').textContent).toBe('林晓雨');
+  });
+
   it('loads once on mount and not again for the redraws of every state the store emits', async () => {
     const { bloc } = await showTab();
     expect(loads()).toBe(1);

@@ -4,18 +4,19 @@
 // (see me_tab_reload.ts); it sends no request itself.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '@/components/asset';
-import { MyErrorWidget } from '@/components/MyErrorWidget';
 import { MyLoadingWidget } from '@/components/MyLoadingWidget';
 import { S } from '@/generated/l10n';
 import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 import { useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { Overlay } from '@/platform/overlay';
+import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { Application } from '@/Utils/Application';
 import { useMeCenterBloc } from '@/Utils/AppBlocs';
 import { Routers } from '@/Utils/Routers';
-import { FriendsAlbumSection, MEMBER_TITLE } from './friends_album_section';
-import { BellIcon, PenIcon, ArrowRightIcon } from './me_icons';
+import { FriendsAlbumSection, MEMBER_TITLE, MeListRow } from './friends_album_section';
+import { BellIcon, PenIcon } from './me_icons';
+import { MeCenterGetDataEvent } from './me_center_event';
 import { MeCenterError, MeCenterSuccess } from './me_center_state';
 import { useMeTabReload } from './me_tab_reload';
 import './me_center_view.css';
@@ -160,20 +161,15 @@ function NavWidget() {
   return (
     <nav className="me-nav" data-testid="me-nav">
       {navRows(s).map((row) => (
-        <button
+        <MeListRow
           key={row.icon}
-          type="button"
-          className="me-list-row me-nav__row"
-          data-testid="me-nav-row"
-          data-path={row.path}
+          className="me-nav__row"
+          testId="me-nav-row"
+          path={row.path}
+          icon={'static/mecenter/' + row.icon}
+          title={row.title}
           onClick={() => (row.path === '' ? Overlay.showInfo(NOT_READY) : go(row.path))}
-        >
-          <img className="me-nav__icon" src={assetUrl('static/mecenter/' + row.icon)} alt="" />
-          <span className="me-list-row__title">{row.title}</span>
-          <span className="me-list-row__arrow">
-            <ArrowRightIcon />
-          </span>
-        </button>
+        />
       ))}
     </nav>
   );
@@ -193,5 +189,9 @@ export function MeCenterView() {
       </div>
     );
   }
-  return <div className="me-center me-center--placeholder">{state instanceof MeCenterError ? <MyErrorWidget /> : <MyLoadingWidget />}</div>;
+  return (
+    <div className="me-center me-center--placeholder">
+      {state instanceof MeCenterError ? <RetryErrorView testId="me-error" onRetry={() => bloc.add(new MeCenterGetDataEvent())} /> : <MyLoadingWidget />}
+    </div>
+  );
 }
