@@ -18,7 +18,6 @@ const navIcon = (colour, sign) => [48, 48, paint([[tile, hex(colour)], [sign, WH
 const crown = polygon([[0.2, 0.72], [0.16, 0.32], [0.35, 0.5], [0.5, 0.24], [0.65, 0.5], [0.84, 0.32], [0.8, 0.72]]);
 
 const shield = polygon([[0.5, 0.2], [0.76, 0.3], [0.72, 0.62], [0.5, 0.8], [0.28, 0.62], [0.24, 0.3]]);
-const person = any(circle(0.5, 0.38, 0.12), (x, y) => y > 0.56 && y < 0.78 && Math.hypot(x - 0.5, (y - 0.8) * 1.2) < 0.26);
 const twoPeople = any(circle(0.4, 0.38, 0.1), circle(0.62, 0.42, 0.08), (x, y) => y > 0.54 && y < 0.76 && Math.hypot(x - 0.42, (y - 0.78) * 1.2) < 0.22);
 const eye = any((x, y) => ring(0.5, 0.5, 0.1, 0.07)(x, y), (x, y) => Math.abs(Math.hypot((x - 0.5) * 0.7, y - 0.5) - 0.18) < 0.03);
 const pin = any((x, y) => ring(0.5, 0.42, 0.14, 0.08)(x, y), polygon([[0.38, 0.5], [0.62, 0.5], [0.5, 0.8]]));
