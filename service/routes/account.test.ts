@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../../src/platform/json';
+import { decodeReply } from '../../src/generated/json/base/json_convert_content';
+import { SystemnoticeModelEntity } from '../../src/model/systemnotice_model_entity';
 import { startTestService, type TestService } from '../testing';
 import { CODE_LIFETIME_MS, CODE_MAX_TRIES, FIRST_REGISTERED_ID, setAccountClock } from './account';
 import { LIMITS } from './account_limits';
@@ -236,6 +239,11 @@ describe('articles', () => {
     expect(r.code).toBe(200);
     expect(r.content).toEqual({ title: expect.any(String), content: expect.any(String) });
     expect((await t.api('/mine/system_article', { type: '3' })).json.code).toBe(400);
+  });
+
+  it('serves the about article (number 1) in the shape of the article model', async () => {
+    const r = decodeReply(SystemnoticeModelEntity, parseJson((await t.api('/mine/system_article', { type: 1 })).text));
+    expect(r.content!.title).toEqual(expect.any(String));
   });
 });
 

@@ -8,8 +8,7 @@ import * as discover from './discover';
 import * as feed from './feed';
 import * as file from './file';
 import * as identityVerification from './identity_verification';
-import * as modelsA from './models_a';
-import * as modelsB from './models_b';
+import * as meCentre from './me_centre';
 import * as placeRegeo from './place_regeo';
 import * as placeSearch from './place_search';
 import * as profileEdit from './profile_edit';
@@ -20,7 +19,7 @@ import * as territory from './territory';
 import * as user from './user';
 import * as wallet from './wallet';
 
-export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, modelsA, modelsB, chat, certification, territory, settings, receivingAccounts, wallet, tasks, profileEdit, identityVerification];
+export const areas: { register(api: Api): void }[] = [account, user, file, discover, feed, placeSearch, placeRegeo, chat, certification, territory, settings, receivingAccounts, wallet, tasks, profileEdit, identityVerification, meCentre];
 
 export function registerAll(api: Api): void {
   for (const area of areas) area.register(api);

@@ -37,3 +37,23 @@ export function seedVisits(): SeedVisit[] {
     { userId: 3, visitorId: 101, minutesAgo: 40 },
   ];
 }
+
+export interface SeedSystemMessage {
+  id: number;
+  userId: number;
+  content: string;
+  /** The feedback the message answers, 0 for none. */
+  feedbackId: number;
+  minutesAgo: number;
+}
+
+/** The system messages of the seeded accounts, newest first. */
+export function seedSystemMessages(): SeedSystemMessage[] {
+  return [
+    { id: 5, userId: 1, content: '您的反馈我们已收到，感谢您对Velmora的支持！', feedbackId: 1, minutesAgo: 30 },
+    { id: 4, userId: 1, content: '您的实名认证已通过审核。', feedbackId: 0, minutesAgo: 60 * 5 },
+    { id: 3, userId: 1, content: '您的VIP会员将于7天后到期，请及时续费。', feedbackId: 0, minutesAgo: 60 * 30 },
+    { id: 2, userId: 1, content: '欢迎来到Velmora，快去完善资料认识新朋友吧！', feedbackId: 0, minutesAgo: 60 * 24 * 4 },
+    { id: 12, userId: 3, content: '欢迎来到Velmora，快去完善资料认识新朋友吧！', feedbackId: 0, minutesAgo: 60 * 24 * 2 },
+  ];
+}

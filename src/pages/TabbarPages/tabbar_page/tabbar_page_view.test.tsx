@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Application } from '@/Utils/Application';
+import { AppBlocsProvider } from '@/Utils/AppBlocs';
 import { EventBusUtil, type Event } from '@/Utils/event_bus_util';
 import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
 import { Navigator, navigatorKey } from '@/platform/navigator';
@@ -98,7 +99,12 @@ describe('TabbarCubitCubit', () => {
 });
 
 function renderTabs(strict = false) {
-  const tree = <Navigator home={<TabbarPageView />} homeName="/tabbarView" history={false} transitionMs={0} onGenerateRoute={() => <div>other page</div>} />;
+  // The app provides the profile store at its root; the me tab reads it.
+  const tree = (
+    <AppBlocsProvider>
+      <Navigator home={<TabbarPageView />} homeName="/tabbarView" history={false} transitionMs={0} onGenerateRoute={() => <div>other page</div>} />
+    </AppBlocsProvider>
+  );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 

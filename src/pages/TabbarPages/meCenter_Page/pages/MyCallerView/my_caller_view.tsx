@@ -1,6 +1,14 @@
-// Stand-in until the page is built: shows the page's name and arguments.
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+// Who visited the signed-in user's profile, with the follow chip; the list itself is the one shared by the three people lists.
+import { PeopleListCubit } from '@/pages/TabbarPages/meCenter_Page/people_list/people_list_cubit';
+import { PeopleListView } from '@/pages/TabbarPages/meCenter_Page/people_list/people_list_view';
+import { PEOPLE_MEMBERS } from '@/pages/TabbarPages/meCenter_Page/people_list/people_members';
+
+export class MyCallerCubit extends PeopleListCubit {
+  constructor() {
+    super(PEOPLE_MEMBERS.caller);
+  }
+}
 
 export function MyCallerView() {
-  return <PlaceholderPage name="MyCallerView" />;
+  return <PeopleListView member={PEOPLE_MEMBERS.caller} create={() => new MyCallerCubit()} />;
 }

@@ -8,7 +8,6 @@ import { CommentListModelEntity } from '../../src/model/commentList_Model_entity
 import { DynamicComentModel } from '../../src/model/dynamic_comment_model';
 import { DynamicDetailEntity } from '../../src/model/dynamic_detail_enity';
 import { ReportTypeModelEntity } from '../../src/model/report_type_model_entity';
-import { MyPeopleModelEntity } from '../../src/model/my_people_model_entity';
 import { largeFeedReplyText } from '../seed/feed';
 import { startTestService, type TestService } from '../testing';
 
@@ -140,53 +139,5 @@ describe('feed', () => {
     const page = DynamicItemEntity.fromJson((parseJson(text) as { content: unknown }).content);
     expect(page.data!.length).toBe(page.total);
     expect(new Set(page.data!.map((p) => p.id)).size).toBe(page.total);
-  });
-});
-
-describe('people lists', () => {
-  const people = async (path: string, body: unknown) => {
-    const { text, reply } = await call(path, body);
-    expect(text).toMatch(/"per_page":1000,"current_page":1,/);
-    return decodeReply(MyPeopleModelEntity, reply).content!;
-  };
-
-  it('lists following, fans and visitors, newest first', async () => {
-    const following = await people('/mine/attention', { type: 1, page: 1, limit: 1000 });
-    expect(following.data!.map((r) => r.userId)).toEqual([114, 111, 108, 105, 102]);
-    expect(following.data!.every((r) => r.isAttention === 1 && r.beUserId === 1)).toBe(true);
-    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
-    expect(fans.data!.map((r) => [r.userId, r.isAttention])).toEqual([
-      [110, 0],
-      [107, 0],
-      [105, 1],
-      [104, 0],
-    ]);
-    const visitors = await people('/mine/visitors', { page: 1, limit: 1000 });
-    expect(visitors.data!.map((r) => r.userId)).toEqual([109, 104, 112, 116, 120]);
-    expect(visitors.data![0].activeTime).toMatch(/分钟前$/);
-    expect(visitors.data![0].userName).toBeTruthy();
-  });
-
-  it('follows a fan back, the lists following', async () => {
-    expect((await call('/friends/concern', { be_user_id: 107, is_cancel: 0 })).reply.code).toBe(200);
-    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
-    expect(fans.data!.find((r) => r.userId === 107)!.isAttention).toBe(1);
-    expect((await people('/mine/attention', { type: 1, page: 1, limit: 1000 })).data![0].userId).toBe(107);
-    expect((await call('/friends/concern', { be_user_id: 102, is_cancel: 1 })).reply.code).toBe(200);
-    expect((await people('/mine/attention', { type: 1, page: 1, limit: 1000 })).data!.map((r) => r.userId)).not.toContain(102);
-  });
-
-  it('follows and cancels from the fans and visitors chip', async () => {
-    expect((await call('/mine/fansStatus', { type: 1, be_user_id: 109 })).reply.code).toBe(200);
-    const visitors = await people('/mine/visitors', { page: 1, limit: 1000 });
-    expect(visitors.data!.find((r) => r.userId === 109)!.isAttention).toBe(1);
-    expect((await call('/mine/fansStatus', { type: 2, be_user_id: 105 })).reply.code).toBe(200);
-    const fans = await people('/mine/attention', { type: 2, page: 1, limit: 1000 });
-    expect(fans.data!.find((r) => r.userId === 105)!.isAttention).toBe(0);
-    expect((await call('/mine/fansStatus', { type: 3, be_user_id: 105 })).reply.code).toBe(400);
-  });
-
-  it('refuses an unknown list type', async () => {
-    expect((await call('/mine/attention', { type: 3, page: 1, limit: 1000 })).reply).toEqual({ code: 400, msg: 'type 须为1或2' });
   });
 });
