@@ -49,7 +49,7 @@ const pictures = {
   'static/mecenter/velmora12.png': navIcon('#7A869A', gear),
   // the membership row's icon on the profile summary
   'static/mecenter/velmora16.png': [100, 100, paint([[circle(0.5, 0.5, 0.47), brand], [crown, hex(GOLD)], [roundRect(0.2, 0.74, 0.8, 0.8, 0.02), hex(GOLD)]])],
-  // VIP card grounds: no member yet, and a member
+  // the VIP card's ground for a member (the one for no member yet is drawn with the wallet's pictures)
   'static/mecenter/velmora39.png': [345, 100, cardGround('#C9963B', '#F3D18A'), 2],
   // the share page's background and heading
   'static/mecenter/velmora52.png': [

@@ -66,12 +66,17 @@ describe('cleanError', () => {
 
 describe('masking', () => {
   it('masks the secret keys and the extra ones asked for', () => {
-    expect(maskSecrets({ account: '13800000000', password: 'p', access_key: 'k', keep: 1 }, ['account'])).toEqual({
-      account: MASK,
+    expect(maskSecrets({ nickname: 'x', password: 'p', access_key: 'k', keep: 1 }, ['nickname'])).toEqual({
+      nickname: MASK,
       password: MASK,
       access_key: MASK,
       keep: 1,
     });
+  });
+
+  it('masks the personal data of a profile reply and of the identity pages at any depth', () => {
+    const reply = { code: 200, content: { account: '13800000000', user_name: '阿青', id_name: '王小明', id_number: '520102199001011234', mobile: 'demo@velmora.test' } };
+    expect(maskSecrets(reply)).toEqual({ code: 200, content: { account: MASK, user_name: '阿青', id_name: MASK, id_number: MASK, mobile: MASK } });
   });
 
   it.each([

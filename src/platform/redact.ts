@@ -17,7 +17,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'AppCode',
   'token',
   'vcode',
-  // the account a code is sent to (a phone number or an e-mail address)
+  // the sign-in account (a phone number or an e-mail address), also as a code is sent to it
+  'account',
   'mobile',
   'id_number',
   // identity verification: the legal name, the ID number, the face picture and the document photos
