@@ -3,7 +3,7 @@
 // password; and the agreement and the privacy policy.
 import { readFileSync } from 'node:fs';
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, requests, serviceUrl, test } from './fixtures';
+import { DEMO_USER, expect, requests, serviceUrl, signIn, test } from './fixtures';
 
 const NEW_ACCOUNT = '13912345678';
 const NEW_PASSWORD = 'Secret-2024';
@@ -16,20 +16,12 @@ async function lastCode(account: string): Promise<string> {
   return ((await r.json()) as { code: string }).code;
 }
 
-interface AccountTestHooks {
-  open(path: string): void;
-}
-
-/** Logs out as a person does: the settings page's logout button, then "确认". */
+/** Logs out as a person does: the me tab, its "设置" row, the logout button, then "确认". */
 async function logOut(page: Page): Promise<void> {
-  await openRoute(page, '/meCenterSettingView');
+  await page.getByTestId('tab-4').tap();
+  await page.getByTestId('me-nav-row').filter({ hasText: '设置' }).tap();
   await page.getByTestId('logout-button').tap();
   await page.getByTestId('logout-dialog').getByRole('button', { name: '确认' }).tap();
-}
-
-/** Opens a route on top, as a link elsewhere in the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { __velmoraTest: AccountTestHooks }).__velmoraTest.open(p), path);
 }
 
 /**
@@ -267,9 +259,13 @@ test('the agreement opens from the registration page and scrolls to its end', as
   await expect(page.getByRole('checkbox', { name: '请阅读并同意' })).toHaveAttribute('aria-checked', 'true');
 });
 
-test('the privacy policy loads the article as text and scrolls to the signature', async ({ page }) => {
-  await openLogin(page);
-  await openRoute(page, '/privacyPolicyView');
+test('the privacy policy, reached from the authentication centre, loads the article as text and scrolls to the signature', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tab-4').tap();
+  await page.getByTestId('me-nav-row').filter({ hasText: '认证中心' }).tap();
+  await page.getByTestId('auth-center-privacy').tap();
   await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
   const article = page.getByTestId('privacy-policy-article');
   await expect(article.getByRole('heading', { name: 'Velmora隐私政策' })).toBeVisible();

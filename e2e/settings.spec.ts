@@ -200,7 +200,7 @@ test('the version text opens the version history; a download opens its address, 
   await expect(about).toContainText('我们是自由商业信仰者，我们是velmora');
 });
 
-test('the language switched from settings turns the settings and the tab bar to English; fixed texts stay Chinese', async ({ page }) => {
+test('the language switched from settings turns the settings, the tab bar and the me tab to English; fixed texts stay Chinese', async ({ page }) => {
   await signIn(page, DEMO_USER.userId);
   const settings = await openSettings(page);
   await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
@@ -224,6 +224,7 @@ test('the language switched from settings turns the settings and the tab bar to 
   await page.getByTestId('tab-4').tap();
   await expect(page.getByTestId('tab-4')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-page-4')).toBeVisible();
+  await expect(page.getByTestId('me-nav-row')).toHaveText(['authentication center', 'follow', 'fans', 'visitor', 'location', 'share', 'setting']);
   // The choice is kept: the app opens in English again.
   await page.reload();
   await expect(page.getByTestId('tabbar').getByRole('tab')).toHaveText(['home', 'dynamic', 'message', 'task', 'mine'], { timeout: 20_000 });

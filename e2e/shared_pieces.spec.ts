@@ -44,6 +44,24 @@ async function pull(page: Page, dy: number, opts: { hold?: boolean } = {}) {
   await pullDown(page, list(page), dy, opts);
 }
 
+/**
+ * Keeps every text the refresh header shows from now on: a text shown for a
+ * moment (the result of a refresh) may come and go between two polls of a
+ * busy machine.
+ */
+async function recordHeadTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __headTexts: string[] }).__headTexts = seen;
+    const note = () => {
+      const t = document.querySelector('[data-testid="harness-list"] [data-testid="paged-list-head"]')?.textContent ?? '';
+      if (seen[seen.length - 1] !== t) seen.push(t);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __headTexts: string[] }).__headTexts);
+}
+
 /** Scrolls the list to its bottom, as far as it goes now. */
 async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -108,8 +126,9 @@ test.describe('the paged list', () => {
     await openHarness(page, { show: 'list', limit: 3, rowHeight: 300 });
     await expect(rows(page)).toHaveCount(3);
     await inject(LIKES, { status: 500, times: 1 });
+    const headTexts = await recordHeadTexts(page);
     await pull(page, 220);
-    await expect(head(page)).toHaveText('刷新失败');
+    await expect.poll(headTexts).toContain('刷新失败');
     await expect(rows(page)).toHaveCount(3);
 
     await inject(LIKES, { code: 500, msg: '服务繁忙', times: 1 });
