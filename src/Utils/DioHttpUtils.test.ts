@@ -1,7 +1,8 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { Application } from './Application';
-import { BadReplyError, DioHttpUtils, maskSecrets } from './DioHttpUtils';
+import { BadReplyError, DioHttpUtils, PRINT_LIMIT, maskSecrets, printable } from './DioHttpUtils';
+import { parseJson } from '../platform/json';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
 import { navigatorKey } from '../platform/navigator';
@@ -232,6 +233,21 @@ describe('printed lines', () => {
     reply = async () => ({ status: 200, data: '{"code":200,"msg":"ok","content":{"access_key":"AK-ID-1","access_secret":"S"}}' });
     await http().post('/file/getSignUrl');
     expect(logs.join('\n')).not.toContain('AK-ID-1');
+  });
+
+  it('print a long reply cut at the limit, saying how much was left out, and the reply itself whole', async () => {
+    const rows = Array.from({ length: 2000 }, (_, k) => ({ id: k, msg: `第${k}条`, token: 'T9', rate: 1.0 }));
+    const text = JSON.stringify({ code: 200, msg: 'ok', content: rows }).replace(/"rate":1/g, '"rate":1.0');
+    reply = async () => ({ status: 200, data: text });
+    const got = await http().post('/message/roomMsgs');
+    expect((got.content as unknown[]).length).toBe(2000);
+    const line = logs.find((l) => l.startsWith('{"code":200'))!;
+    const whole = printable(parseJson(text));
+    expect(line).toBe(whole);
+    expect(line.length).toBeLessThan(PRINT_LIMIT + 40);
+    expect(line).toMatch(/^\{"code":200,"msg":"ok","content":\[\{"id":0,"msg":"第0条","token":"\*{6}","rate":1\.0\}/);
+    expect(line).toMatch(/…（另有\d+个字符未打印）$/);
+    expect(line).not.toContain('T9');
   });
 });
 

@@ -16,12 +16,17 @@ export type ReplyMap = Record<string, unknown>;
 // storage key pair among them; see src/platform/redact.ts.
 export { maskSecrets };
 
-function printable(value: unknown): string {
+/** How much of a body or reply the console gets: a room's whole history is half a megabyte. */
+export const PRINT_LIMIT = 20_000;
+
+export function printable(value: unknown): string {
+  let text: string;
   try {
-    return stringifyJson(maskSecrets(value));
+    text = stringifyJson(maskSecrets(value));
   } catch {
-    return String(value);
+    text = String(value);
   }
+  return text.length > PRINT_LIMIT ? `${text.slice(0, PRINT_LIMIT)}…（另有${text.length - PRINT_LIMIT}个字符未打印）` : text;
 }
 
 /** First in, first out: each holder passes only after those before it released. */

@@ -580,60 +580,27 @@ class Tokenizer {
  * non-finite numbers become null, `toJSON` is honoured).
  */
 export function stringifyJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out, new Set());
-  return out.length === 0 ? 'null' : out.join('');
-}
-
-function write(v: unknown, out: string[], seen: Set<object>): boolean {
-  if (v === null) {
-    out.push('null');
-    return true;
-  }
-  switch (typeof v) {
-    case 'string':
-      out.push(JSON.stringify(v));
-      return true;
-    case 'number':
-      out.push(Number.isFinite(v) ? String(v) : 'null');
-      return true;
-    case 'boolean':
-      out.push(v ? 'true' : 'false');
-      return true;
-    case 'bigint':
-      out.push(v.toString());
-      return true;
-    case 'object':
-      break;
-    default:
-      return false; // undefined, function, symbol
-  }
-  if (v instanceof JsonReal) {
-    out.push(Number.isFinite(v.value) ? realText(v.value) : 'null');
-    return true;
-  }
-  const o = v as { toJSON?: () => unknown };
-  if (typeof o.toJSON === 'function') return write(o.toJSON(), out, seen);
-  if (seen.has(v as object)) throw new TypeError('Cannot write a circular structure as JSON');
-  seen.add(v as object);
-  if (Array.isArray(v)) {
-    out.push('[');
-    for (let k = 0; k < v.length; k++) {
-      if (k > 0) out.push(',');
-      if (!write(v[k], out, seen)) out.push('null');
+  // The native writer does the work; the two kinds it cannot write are
+  // handed to it as tagged texts and put back in place afterwards. The tag
+  // holds a control character, which the native writer always escapes, and
+  // a fresh nonce, so no text of the value can pass for one.
+  const nonce = Math.random().toString(36).slice(2, 10);
+  const tag = `\u0001${nonce}:`;
+  let tagged = false;
+  const text = JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
+    const raw = this[key];
+    const real = v instanceof JsonReal ? v : raw instanceof JsonReal ? raw : null;
+    if (real) {
+      if (!Number.isFinite(real.value)) return null;
+      tagged = true;
+      return tag + realText(real.value);
     }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const key of Object.keys(v as object)) {
-      const mark = out.length;
-      out.push(first ? '' : ',', JSON.stringify(key), ':');
-      if (write((v as Record<string, unknown>)[key], out, seen)) first = false;
-      else out.length = mark;
+    if (typeof v === 'bigint') {
+      tagged = true;
+      return tag + v.toString();
     }
-    out.push('}');
-  }
-  seen.delete(v as object);
-  return true;
+    return v;
+  });
+  if (text === undefined) return 'null';
+  return tagged ? text.replace(new RegExp(`"\\\\u0001${nonce}:([^"\\\\]*)"`, 'g'), '$1') : text;
 }
