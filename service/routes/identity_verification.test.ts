@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testSession } from '../test_session';
 import { FACE_IDENTITY_PATH, idCheckChar, idNumberProblem, Verdict } from './identity_verification';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
 /** An ID number with a right check character, born on `birth` (yyyymmdd). */
 function validId(birth = '19900307', area = '110105', seq = '123'): string {
@@ -20,9 +11,9 @@ function validId(birth = '19900307', area = '110105', seq = '123'): string {
   return first + idCheckChar(first);
 }
 
-const call = async (path: string, body: unknown = {}, who = token) => (await t.api(path, body, { token: who })).json;
+const call = async (path: string, body: unknown = {}, who = s.token) => (await s.t.api(path, body, { token: who })).json;
 
-async function appCode(who = token): Promise<string> {
+async function appCode(who = s.token): Promise<string> {
   const r = await call('/config/getPortrait', { name: 'portrait' }, who);
   expect(r.code).toBe(200);
   return r.content.AppCode as string;
@@ -36,7 +27,7 @@ async function faceCheck(fields: { name: string; number: string; base64Str?: str
     ['name', fields.name],
     ['number', fields.number],
   ]).toString();
-  const r = await fetch(`${t.url}${FACE_IDENTITY_PATH}`, {
+  const r = await fetch(`${s.t.url}${FACE_IDENTITY_PATH}`, {
     method: 'POST',
     headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded' },
     body,
@@ -69,7 +60,7 @@ describe('ID numbers', () => {
 
 describe('the face-identity endpoint', () => {
   it('answers the preflight for the authorisation header', async () => {
-    const r = await fetch(`${t.url}${FACE_IDENTITY_PATH}`, {
+    const r = await fetch(`${s.t.url}${FACE_IDENTITY_PATH}`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     });
@@ -109,32 +100,32 @@ describe('the face-identity endpoint', () => {
   });
 
   it('gives the verdict and the error code a test chooses', async () => {
-    await t.control('faceIdentity', { verdict: 7 });
+    await s.t.control('faceIdentity', { verdict: 7 });
     expect((await faceCheck({ name: '张三', number: validId() })).json.result?.Validate_Result).toBe(7);
-    await t.control('faceIdentity', { errorCode: 3 });
+    await s.t.control('faceIdentity', { errorCode: 3 });
     expect((await faceCheck({ name: '张三', number: validId() })).json).toMatchObject({ error_code: 3 });
   });
 });
 
 describe('recording a passed face check', () => {
-  const record = (name: string, number: string, who = token) => call('/mine/certification', { type: 1, license_number: number, id_name: name }, who);
-  const status = async (who = token) => (await call('/mine/payment_status', {}, who)).content;
+  const record = (name: string, number: string, who = s.token) => call('/mine/certification', { type: 1, license_number: number, id_name: name }, who);
+  const status = async (who = s.token) => (await call('/mine/payment_status', {}, who)).content;
 
   it('accepts the name and number just matched for that user, once, and the status follows', async () => {
     expect(await status()).toEqual({ domestic: false, international: false, is_face_reg: 1 });
     const number = validId();
     await faceCheck({ name: ' 张三', number });
-    expect((await t.api('/task/get_certification', {}, { token })).json.code).not.toBe(200);
+    expect((await s.t.api('/task/get_certification', {}, { token: s.token })).json.code).not.toBe(200);
     expect(await record(' 张三', number)).toMatchObject({ code: 200 });
     expect(await status()).toEqual({ domestic: 2, international: false, is_face_reg: 1 });
-    expect((await t.api('/task/get_certification', {}, { token })).json.code).toBe(200);
+    expect((await s.t.api('/task/get_certification', {}, { token: s.token })).json.code).toBe(200);
     expect((await record(' 张三', number)).code).not.toBe(200);
   });
 
   it.each([
     ['without a check', async () => {}, '张三', validId()],
     ['after a mismatch', async () => {
-      await t.control('faceIdentity', { verdict: 3 });
+      await s.t.control('faceIdentity', { verdict: 3 });
       await faceCheck({ name: '张三', number: validId() });
     }, '张三', validId()],
     ['for another name', async () => void (await faceCheck({ name: '张三', number: validId() })), '李四', validId()],
@@ -149,7 +140,7 @@ describe('recording a passed face check', () => {
   });
 
   it("refuses another user's match and an ID number another account holds", async () => {
-    const other = await t.token(3);
+    const other = await s.t.token(3);
     const number = validId();
     await faceCheck({ name: '张三', number });
     expect((await record('张三', number, other)).code).not.toBe(200);
@@ -160,7 +151,7 @@ describe('recording a passed face check', () => {
   });
 
   it('marks the profile face-registered', async () => {
-    const token3 = await t.token(3);
+    const token3 = await s.t.token(3);
     expect((await status(token3)).is_face_reg).toBe(0);
     const code = await appCode(token3);
     await faceCheck({ name: '王五', number: validId() }, `APPCODE ${code}`);
@@ -173,10 +164,10 @@ describe('the international submission', () => {
   async function stored(name: string): Promise<string> {
     // The bucket keeps what the file route signs; put one object in directly.
     const { storeObject, objectUrl } = await import('../bucket');
-    const state = t.service.instances[0].state;
+    const state = s.t.service.instances[0].state;
     const key = `velmora001/${name}`;
     storeObject(state, key, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    return objectUrl(t.url, key);
+    return objectUrl(s.t.url, key);
   }
 
   it('takes three stored photos for review; the review control decides', async () => {
@@ -184,15 +175,15 @@ describe('the international submission', () => {
     expect((await call('/mine/international', body)).code).toBe(200);
     expect((await call('/mine/payment_status')).content.international).toBe(1);
     expect((await call('/mine/international', body)).code).not.toBe(200);
-    expect(await t.control('certification/review', { userId: 1, pass: true })).toMatchObject({ international: 2 });
+    expect(await s.t.control('certification/review', { userId: 1, pass: true })).toMatchObject({ international: 2 });
     expect((await call('/mine/payment_status')).content.international).toBe(2);
-    expect((await t.api('/task/get_certification', {}, { token })).json.code).toBe(200);
+    expect((await s.t.api('/task/get_certification', {}, { token: s.token })).json.code).toBe(200);
   });
 
   it('a failed review lets the user send again', async () => {
     const body = { img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: await stored('c.png') };
     await call('/mine/international', body);
-    await t.control('certification/review', { userId: 1, pass: false });
+    await s.t.control('certification/review', { userId: 1, pass: false });
     expect((await call('/mine/payment_status')).content.international).toBe(3);
     expect((await call('/mine/international', body)).code).toBe(200);
   });
@@ -200,7 +191,7 @@ describe('the international submission', () => {
   it.each([
     ['a missing photo', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png') })],
     ['an address outside the bucket', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: 'https://elsewhere.test/c.png' })],
-    ['an object the bucket does not hold', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: `${t.url}/bucket/velmora001/none.png` })],
+    ['an object the bucket does not hold', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: `${s.t.url}/bucket/velmora001/none.png` })],
     ['a number in place of an address', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: 3 })],
   ])('refuses %s', async (_name, body) => {
     const r = await call('/mine/international', await body());
@@ -209,6 +200,6 @@ describe('the international submission', () => {
   });
 
   it('has no review to decide before a submission', async () => {
-    await expect(t.control('certification/review', { userId: 1, pass: true })).rejects.toThrow(/404/);
+    await expect(s.t.control('certification/review', { userId: 1, pass: true })).rejects.toThrow(/404/);
   });
 });

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { MyPeopleModelEntity } from '../../src/model/my_people_model_entity';
 import { ShareModelEntity, dataUrlBytes } from '../../src/model/Share_Model_entity';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
-/** Posts a path as user 1 (or the token given) and reads the reply kind-preserving, as the client does. */
-async function call(path: string, body: unknown = {}, as = token): Promise<{ text: string; reply: any }> {
-  const r = await t.api(path, body, { token: as });
+/** Posts a path as user 1 (or the s.token given) and reads the reply kind-preserving, as the client does. */
+async function call(path: string, body: unknown = {}, as = s.token): Promise<{ text: string; reply: any }> {
+  const r = await s.t.api(path, body, { token: as });
   expect(r.status).toBe(200);
   return { text: r.text, reply: parseJson(r.text) };
 }
@@ -108,7 +99,7 @@ describe('system messages', () => {
     expect((await call('/user/delSysmsg', { sysmsg_id: 4 })).reply).toEqual({ code: 400, msg: '消息不存在' });
     expect((await call('/user/delSysmsg', { sysmsg_id: 12 })).reply).toEqual({ code: 400, msg: '消息不存在' });
     expect((await call('/user/delSysmsg', { sysmsg_id: '5' })).reply).toEqual({ code: 400, msg: '参数错误' });
-    expect(await t.control('me/sysmsgs?userId=3', undefined)).toHaveLength(1);
+    expect(await s.t.control('me/sysmsgs?userId=3', undefined)).toHaveLength(1);
   });
 });
 

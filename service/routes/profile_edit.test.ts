@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { MecenterUserinfoModelEntity } from '../../src/model/mecenter_userinfo_model_entity';
@@ -12,22 +12,13 @@ import {
   optionGroupOf,
   type InfoItemKind,
 } from '../../src/model/ChangeInfoDetailsConfig_model_entity';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 import { ageOn, readBirthday } from './profile_edit';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
 async function call(path: string, body: unknown = {}): Promise<any> {
-  const r = await t.api(path, body, { token });
+  const r = await s.t.api(path, body, { token: s.token });
   expect(r.status).toBe(200);
   return parseJson(r.text);
 }
@@ -191,6 +182,6 @@ describe('information rows', () => {
 it.each(['/user/updateUser', '/user/updateSignature', '/user/updateAlbum', '/user/interestItems', '/user/myInfomation', '/interest/book', '/interest/userSaveBook'])(
   '%s asks for a login',
   async (path) => {
-    expect((await t.api(path, {})).json.code).toBe(301);
+    expect((await s.t.api(path, {})).json.code).toBe(301);
   },
 );

@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/platform/json';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { TaskPageJinDuModelEntity } from '../../src/model/task_page_jin_du_model_entity';
 import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_taskList_model_entity';
 import { TaskPackageProgressModelEntity } from '../../src/model/task_package_progress_model_entity';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 import { dayOf, stepOf, TaskTexts } from './tasks';
 
 const logHead = async (as: string, n: number) => (await content('/task/task_log', { page: 1, limit: 50 }, as)).data.slice(0, n).map((r: any) => [r.schedule, r.income]);
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
+const s = testSession();
 beforeEach(async () => {
-  await t.control('reset', {});
-  await t.control('ad_watch_seconds', { seconds: 0 });
-  token = await t.token(1);
+  await s.t.control('ad_watch_seconds', { seconds: 0 });
 });
 
-async function call(path: string, body: unknown = {}, as = token): Promise<any> {
-  const r = await t.api(path, body, { token: as });
-  expect(r.status).toBe(200);
-  return parseJson(r.text);
-}
+const call = s.call;
 
-async function content(path: string, body: unknown = {}, as = token): Promise<any> {
+async function content(path: string, body: unknown = {}, as = s.token): Promise<any> {
   const reply = await call(path, body, as);
   expect(reply.code, reply.msg).toBe(200);
   return reply.content;
@@ -36,16 +24,16 @@ async function content(path: string, body: unknown = {}, as = token): Promise<an
 
 let trans = 0;
 /** One video as the ad network reports it: started and, unless `watched` is false, watched through. */
-async function watch(watched = true, as = token): Promise<string> {
+async function watch(watched = true, as = s.token): Promise<string> {
   const id = `t-${++trans}`;
   expect((await call('/ad/reward_callback', { event: 'start', trans_id: id, unit_id: 'rv1' }, as)).code).toBe(200);
   if (watched) expect((await call('/ad/reward_callback', { event: 'complete', trans_id: id, unit_id: 'rv1' }, as)).code).toBe(200);
   return id;
 }
 
-const credit = (as = token) => call('/task/task_success', { type: 1, client_type: 2 }, as);
-const beans = async (as = token) => Number((await content('/user/getUserInfo', {}, as)).bean);
-const progress = async (type: 1 | 2, page = 1, as = token) =>
+const credit = (as = s.token) => call('/task/task_success', { type: 1, client_type: 2 }, as);
+const beans = async (as = s.token) => Number((await content('/user/getUserInfo', {}, as)).bean);
+const progress = async (type: 1 | 2, page = 1, as = s.token) =>
   decodeReply(TaskPackageProgressModelEntity, await call('/task/task_package_progress', { page, limit: 10, type }, as)).content!;
 
 describe('daily reward videos', () => {
@@ -55,7 +43,7 @@ describe('daily reward videos', () => {
   });
 
   it('credits only a video the ad network reported as watched, at most the daily number of times', async () => {
-    const fresh = await t.token(2);
+    const fresh = await s.t.token(2);
     expect(await credit(fresh)).toEqual({ code: 400, msg: TaskTexts.notWatched });
     await watch(false, fresh);
     expect(await credit(fresh)).toEqual({ code: 400, msg: TaskTexts.notWatched });
@@ -75,12 +63,12 @@ describe('daily reward videos', () => {
   });
 
   it("keeps one user's watched videos from another's credit", async () => {
-    await watch(true, await t.token(3));
+    await watch(true, await s.t.token(3));
     expect(await credit()).toEqual({ code: 400, msg: TaskTexts.notWatched });
   });
 
   it('counts a completion only once the video has run its length', async () => {
-    await t.control('ad_watch_seconds', { seconds: 30 });
+    await s.t.control('ad_watch_seconds', { seconds: 30 });
     await call('/ad/reward_callback', { event: 'start', trans_id: 'early', unit_id: 'rv1' });
     expect(await call('/ad/reward_callback', { event: 'complete', trans_id: 'early', unit_id: 'rv1' })).toEqual({ code: 400, msg: '视频尚未播放完' });
     expect(await credit()).toEqual({ code: 400, msg: TaskTexts.notWatched });
@@ -117,7 +105,7 @@ describe('daily reward videos', () => {
     const completedBefore = (await progress(2)).total!;
     let days = 0;
     while ((await progress(1)).total === 3 && days < 40) {
-      await t.control('daily_tasks', { userId: 1, done: 0 });
+      await s.t.control('daily_tasks', { userId: 1, done: 0 });
       await watch();
       expect((await credit()).code).toBe(200);
       days++;
@@ -154,7 +142,7 @@ describe('task packages', () => {
     expect(held.data![0]).toMatchObject({ name: '初级任务包', earnings: 0 });
     const offer = decodeReply(TaskPackageTaskListModelEntity, await call('/task/task_package')).content!.find((p) => p.id === 2)!;
     expect(offer.processing).toBe(2);
-    expect(await logHead(token, 1)).toEqual([[0, '-100']]);
+    expect(await logHead(s.token, 1)).toEqual([[0, '-100']]);
   });
 
   it.each([

@@ -1,39 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/platform/json';
+import { describe, expect, it } from 'vitest';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { BusinessSchoolModelEntity } from '../../src/model/business_school_model_entity';
 import { MyTerritoryModelEntity, territoryTabTitles } from '../../src/model/my_territory_model_entity';
 import { DirectPushListModelEntity } from '../../src/model/direct_push_list_model_entity';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 import { logTask, SEEDED_LOG_ENTRIES, taskLogOf } from '../task_log';
 import { seedTeamOf } from '../seed/team';
 import { NOT_IN_TEAM } from './territory';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
-/** Posts as user 1 (or the token given) and reads the reply kind-preserving. */
-async function call(path: string, body: unknown = {}, as = token): Promise<any> {
-  const r = await t.api(path, body, { token: as });
-  expect(r.status).toBe(200);
-  return parseJson(r.text);
-}
+const call = s.call;
 
 const team = seedTeamOf(1);
 const withInvitees = team.find((m) => m.invitees.length === 3)!;
 const emailMember = team.find((m) => m.account.includes('@'))!;
 
 /** Every account of one list (type null, 1 or 2) of `account`'s direct members, page after page. */
-async function allPages(account: string, type: number | null, as = token): Promise<string[]> {
+async function allPages(account: string, type: number | null, as = s.token): Promise<string[]> {
   const rows: string[] = [];
   for (let page = 1; ; page++) {
     const e = decodeReply(DirectPushListModelEntity, await call('/business/direct_push_list', { account, type, page, limit: 10 }, as));
@@ -73,7 +58,7 @@ describe('only the caller’s own team answers', () => {
     ['a member of someone else’s team', 3, withInvitees.account, 'refused'],
   ];
   it.each(cases)('%s', async (_name, userId, account, answer) => {
-    const as = userId === 1 ? token : await t.token(userId);
+    const as = userId === 1 ? s.token : await s.t.token(userId);
     const summary = await call('/business/my_territory', { account }, as);
     const list = await call('/business/direct_push_list', { account, type: null, page: 1, limit: 10 }, as);
     if (answer === 'refused') {
@@ -136,13 +121,13 @@ describe('the task log', () => {
   });
 
   it('lists what the task paths logged first, and nothing for a new account', async () => {
-    const entry = logTask(t.service.instances[0].state, 1, { schedule: 50, income: 1.5, at: new Date(2026, 0, 2, 3, 4, 5) });
+    const entry = logTask(s.t.service.instances[0].state, 1, { schedule: 50, income: 1.5, at: new Date(2026, 0, 2, 3, 4, 5) });
     expect(entry).toEqual({ create_at: '2026-01-02 03:04:05', schedule: 50, income: '1.5' });
     const first = await call('/task/task_log', { page: 1, limit: 50 });
     expect(first.content.data[0]).toEqual(entry);
     expect(first.content.total).toBe(SEEDED_LOG_ENTRIES + 1);
-    expect(taskLogOf(t.service.instances[0].state, 2)).toEqual([]);
-    const fresh = await call('/task/task_log', { page: 1, limit: 50 }, await t.token(2));
+    expect(taskLogOf(s.t.service.instances[0].state, 2)).toEqual([]);
+    const fresh = await call('/task/task_log', { page: 1, limit: 50 }, await s.t.token(2));
     expect(fresh.content).toMatchObject({ data: [], last_page: 1 });
   });
 

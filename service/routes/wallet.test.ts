@@ -1,34 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReal, parseJson } from '../../src/platform/json';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { VipMoneyListModelEntity } from '../../src/model/vip_money_list_model_entity';
-import { startTestService, type TestService } from '../testing';
+import { testSession } from '../test_session';
 import { extendedEnd, OPENED_MSG, VIP_OFFERS } from './wallet';
 
-let t: TestService;
-let token: string;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-  token = await t.token(1);
-});
+const s = testSession();
 
-async function call(path: string, body: unknown = {}, as = token): Promise<any> {
-  const r = await t.api(path, body, { token: as });
-  expect(r.status).toBe(200);
-  return parseJson(r.text);
-}
+const call = s.call;
 
 const profile = async () => (await call('/user/getUserInfo')).content;
 const bills = async (type: 1 | 2, page = 1) => (await call('/task/show_wallet', { page, limit: 10, type })).content;
 
 describe('buying VIP membership', () => {
   it('spends the offer price once, writes a bill and makes the user a member until the extended end', async () => {
-    await t.control('wallet', { userId: 1, bean: '100', vip: { is_vip: 1, vip_time: null } });
+    await s.t.control('wallet', { userId: 1, bean: '100', vip: { is_vip: 1, vip_time: null } });
     const before = Math.floor(Date.now() / 1000);
     const reply = await call('/mine/open_member', { p_id: 2 });
     expect(reply).toEqual({ code: 200, msg: OPENED_MSG });
@@ -45,7 +32,7 @@ describe('buying VIP membership', () => {
 
   it('extends a running membership from its end', async () => {
     const end = Math.floor(Date.now() / 1000) + 10 * 86400;
-    await t.control('wallet', { userId: 1, bean: '500', vip: { is_vip: 2, vip_time: String(end) } });
+    await s.t.control('wallet', { userId: 1, bean: '500', vip: { is_vip: 2, vip_time: String(end) } });
     await call('/mine/open_member', { p_id: 1 });
     expect((await profile()).vip_time).toBe(String(extendedEnd(end, 0, 1)));
   });
@@ -56,7 +43,7 @@ describe('buying VIP membership', () => {
     ['an id as text', { p_id: '2' }, 'p_id 须为整数'],
     ['no id', {}, 'p_id 须为整数'],
   ])('refuses %s with its message and changes nothing', async (_name, body, msg) => {
-    await t.control('wallet', { userId: 1, bean: '50', vip: { is_vip: 1, vip_time: null } });
+    await s.t.control('wallet', { userId: 1, bean: '50', vip: { is_vip: 1, vip_time: null } });
     expect(await call('/mine/open_member', body)).toEqual({ code: 400, msg });
     const p = await profile();
     expect([p.bean, p.is_vip, p.vip_time]).toEqual(['50', 1, null]);
@@ -64,7 +51,7 @@ describe('buying VIP membership', () => {
   });
 
   it('two purchases spend twice and stack the months', async () => {
-    await t.control('wallet', { userId: 1, bean: '60', vip: { is_vip: 1, vip_time: null } });
+    await s.t.control('wallet', { userId: 1, bean: '60', vip: { is_vip: 1, vip_time: null } });
     await call('/mine/open_member', { p_id: 1 });
     const first = Number((await profile()).vip_time);
     await call('/mine/open_member', { p_id: 1 });
@@ -88,7 +75,7 @@ describe('extendedEnd', () => {
 
 describe('the bills', () => {
   it('page ten at a time, newest first, with the balance of their currency as text', async () => {
-    await t.control('wallet', { userId: 1, bean: '12.5', bills: { currency: 1, count: 23 } });
+    await s.t.control('wallet', { userId: 1, bean: '12.5', bills: { currency: 1, count: 23 } });
     const p1 = await bills(1, 1);
     expect(p1).toMatchObject({ money: '12.5', total: 23, per_page: '10', current_page: '1', last_page: 3 });
     expect(p1.data).toHaveLength(10);
@@ -112,8 +99,8 @@ describe('the bills', () => {
 describe('the trading centre and the offers', () => {
   it('gives the price as written: 0.5, or 1.0 kept a real', async () => {
     expect((await call('/order/order_trading_center', { type: 1, client_type: 2 })).content).toEqual({ curren_price: 0.5 });
-    await t.control('wallet', '{"userId":1,"price":1.0}');
-    const r = await t.api('/order/order_trading_center', { type: 1, client_type: 2 }, { token });
+    await s.t.control('wallet', '{"userId":1,"price":1.0}');
+    const r = await s.t.api('/order/order_trading_center', { type: 1, client_type: 2 }, { token: s.token });
     expect(r.text).toContain('"curren_price":1.0');
     expect((parseJson(r.text) as any).content.curren_price).toBeInstanceOf(JsonReal);
   });
