@@ -12,6 +12,7 @@ import { seedSystemMessages, seedVisits } from '../seed/people';
 import { invitePicture } from '../seed/settings';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
+import { accountOfUser } from './account';
 import { discoverOf } from './discover';
 import { authorOf, isFollowing } from './feed';
 
@@ -175,15 +176,13 @@ const delSysmsg: Handler = (ctx) => {
 // ---------------------------------------------------------------------------
 // Invitation
 
-function accountOf(state: State, userId: number): string {
-  return state.accounts.find((a) => a.userId === userId)?.account ?? `1380000${String(userId).padStart(4, '0')}`;
-}
-
 /** "/user/inviteuser" {}: the user's invitation with its code picture (a PNG data URL in CRLF-broken Base64). */
-const inviteUser: Handler = (ctx) => {
+const inviteUser: Handler = async (ctx) => {
   const userId = requireUser(ctx);
   const p = profileOf(ctx.state, userId);
-  const account = accountOf(ctx.state, userId);
+  const found = await accountOfUser(ctx.state, userId);
+  if (!found) return fail('账号不存在');
+  const account = found.account;
   const shareUrl = `${ctx.base}/invite?code=${encodeURIComponent(account)}`;
   return ok(
     {

@@ -9,8 +9,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { Application } from '@/Utils/Application';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
-import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
+import { useProfileStore } from '@/Utils/AppBlocs';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { FriendsUserInfoCubit } from './friends_user_info_cubit';
 import { FriendsUserInfoError, FriendsUserInfoSucceed } from './friends_user_info_state';
@@ -39,12 +38,8 @@ export function placeLine(userinfo: MecenterUserinfoModelContent): string {
 
 /** The signed-in user's id: from the profile store, which is asked to load when it has not yet. */
 function useOwnId(): number | null {
-  const meCenter = useMeCenterBloc();
-  const state = useBlocState(meCenter);
-  useEffect(() => {
-    // once per page: a failed load is not repeated here
-    if (!(meCenter.state instanceof MeCenterSuccess)) meCenter.add(new MeCenterGetDataEvent());
-  }, [meCenter]);
+  // once per page: a failed load is not repeated here
+  const { state } = useProfileStore();
   return state instanceof MeCenterSuccess ? state.userinfo.id : Application.getUid();
 }
 

@@ -72,7 +72,7 @@ function Body({ userinfo }: { userinfo: MecenterUserinfoModelContent }) {
       <div className="my-info__account" data-testid="my-info-account">
         <div className="my-info__account-title">{s.myAccount}</div>
         <div>
-          <span className="my-info__id-label">Velmora ID{'\u00a0\u00a0'}</span>
+          <span className="my-info__id-label">{'Velmora ID  '}</span>
           <span className="my-info__id" data-testid="my-info-id">
             {userinfo.velmoraId ?? ''}
           </span>

@@ -1,9 +1,9 @@
 // What both VIP pages show of the membership, and the profile they show it
 // for: the profile store's last loaded profile.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
-import { useBlocListener, useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useBlocListener } from '@/platform/bloc';
+import { useProfileStore } from '@/Utils/AppBlocs';
 import { Utils } from '@/Utils/Utils';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
 import { MeCenterSuccess, type MeCenterState } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
@@ -55,15 +55,11 @@ export function vipTexts(profile: Pick<MecenterUserinfoModelContent, 'isVip' | '
  * profile it asks the store for one (once). `state` is the store's state.
  */
 export function useShownProfile(): { profile: MecenterUserinfoModelContent | null; state: MeCenterState; reload: () => void } {
-  const meCenter = useMeCenterBloc();
-  const state = useBlocState(meCenter);
+  const { store: meCenter, state } = useProfileStore();
   const [last, setLast] = useState(() => (meCenter.state instanceof MeCenterSuccess ? meCenter.state.userinfo : null));
   useBlocListener(meCenter, (s) => {
     if (s instanceof MeCenterSuccess) setLast(s.userinfo);
   });
-  useEffect(() => {
-    if (!(meCenter.state instanceof MeCenterSuccess)) meCenter.add(new MeCenterGetDataEvent());
-  }, [meCenter]);
   return {
     profile: state instanceof MeCenterSuccess ? state.userinfo : last,
     state,
