@@ -187,16 +187,16 @@ test('reporting the partner is recorded as a report of that person', async ({ pa
   await expect(reasons).toBeVisible();
   await page.waitForTimeout(400); // the dialog has faded in
   await page.screenshot({ path: test.info().outputPath('report-reasons.png') });
-  const firstReason = (await reasons.locator('.chat-sheet__row').first().textContent())!;
-  await reasons.locator('.chat-sheet__row').first().tap();
+  const firstReason = (await reasons.locator('.choice-sheet__row').first().textContent())!;
+  await reasons.locator('.choice-sheet__row').first().tap();
   await expect(page.getByTestId('toast-success')).toBeVisible();
 
   // "其他" asks for a text, which is the report's content; the reason keeps its name
   await chooseMenu(page, '匿名举报');
   await page.getByTestId('report-sheet').getByText('举报').tap();
   await page.getByTestId('report-reason-sheet').getByText('其他', { exact: true }).tap();
-  await page.getByTestId('report-text-dialog').getByPlaceholder('举报用户理由').fill('冒充他人');
-  await page.getByTestId('report-text-dialog').getByText('好').tap();
+  await page.getByTestId('my-input-dialog').getByPlaceholder('举报用户理由').fill('冒充他人');
+  await page.getByTestId('my-input-dialog').getByText('好', { exact: true }).tap();
   await expect(page.getByTestId('toast-success')).toBeVisible();
   await chooseMenu(page, '匿名举报');
   await page.getByTestId('report-sheet').getByText('举报').tap();

@@ -156,6 +156,16 @@ describe('loading the room', () => {
     ]);
   });
 
+  it('a quiet reload asks for the room again, not for the reasons and report types it has', async () => {
+    const bloc = await loaded();
+    calls = [];
+    bloc.add(new InitEvent(ROOM, true));
+    await bloc.settled();
+    // (the fake service keeps the partner's messages unread, so they are marked again)
+    expect(calls.map((c) => c.path)).toEqual(['/message/roomMsgs', '/message/viewMessage']);
+    expect([...bloc.state.data.cancelReasons!.keys()]).toEqual(['3', '1', '12', '2', '9']);
+  });
+
   it('a quiet reload that fails keeps what is shown', async () => {
     const bloc = await loaded();
     replies['/message/roomMsgs'] = '{"code":500,"msg":"busy"}';

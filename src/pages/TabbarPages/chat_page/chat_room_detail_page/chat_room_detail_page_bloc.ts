@@ -10,7 +10,8 @@ import { callService, describeFailure, replyMessage } from '@/Utils/ServiceCall'
 import { replyCode } from '@/model/base_model_entity';
 import { ChatMsgData, RoomMsg, User } from '@/model/chat_room_model_entity';
 import { ViewState } from '@/state_view';
-import { CONNECTION_ERROR, DynamicRepository } from '../../dynamic_page/dynamic_repositor';
+import { DynamicRepository } from '../../dynamic_page/dynamic_repositor';
+import { CONNECTION_ERROR } from '../chat_page_repositor';
 import { ChatBean, ReceiveMessage, WebSocketUtility } from '../web_socket_utility';
 import {
   CancelMatchEvent,
@@ -91,10 +92,12 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
       const user = own ?? data.user ?? new User({ avatar_url: Application.getAvatar(), id: uid });
       // The read mark, the reasons and the report types do not depend on one
       // another: one round trip for the three instead of three in turn.
+      // A quiet reload (the line came back) keeps the reasons and report types it has: they do not change.
+      const keep = event.quiet && data.cancelReasons != null && data.reportTypes != null;
       const [, reasons, reportTypes] = await Promise.all([
         unread.length > 0 ? ChatRoomDetailPageRepository.viewMsg(event.roomId, unread.join(',')) : null,
-        ChatRoomDetailPageRepository.fetchCancelMatchReason(),
-        DynamicRepository.fetchReportType(),
+        keep ? data.cancelReasons! : ChatRoomDetailPageRepository.fetchCancelMatchReason(),
+        keep ? data.reportTypes! : DynamicRepository.fetchReportType(),
       ]);
       data.chatMsgData = room;
       data.user = user;
@@ -201,7 +204,7 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
       alive: this.alive,
       name: '解除匹配',
     });
-    if (outcome.ok) emit(new CancelMatchState());
+    if (outcome.ok) emit(new CancelMatchState(this.data));
   }
 
   private async report(event: ReportEvent): Promise<void> {

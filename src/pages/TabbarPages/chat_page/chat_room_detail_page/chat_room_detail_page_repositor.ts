@@ -3,8 +3,9 @@
 import { DioHttpUtils, type PostOptions, type ReplyMap } from '@/Utils/DioHttpUtils';
 import { entriesInOrder } from '@/platform/json';
 
-/** What the calls that hide their cause fail with. */
-export const CONNECTION_ERROR = '连接错误';
+import { CONNECTION_ERROR } from '../chat_page_repositor';
+
+export { CONNECTION_ERROR };
 
 export class ChatRoomDetailPageRepositoryError extends Error {
   constructor() {

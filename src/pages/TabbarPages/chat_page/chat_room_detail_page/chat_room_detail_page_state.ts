@@ -33,7 +33,8 @@ export class ChatRoomDetailPageInitial extends ChatRoomDetailPageState {
 
 /** The match was ended: the page closes. */
 export class CancelMatchState extends ChatRoomDetailPageState {
-  constructor() {
-    super(new ChatRoomDetailPageStateData());
+  /** Keeps the conversation's data, so the page shows it, not a busy view, while it closes. */
+  constructor(data: ChatRoomDetailPageStateData) {
+    super(data);
   }
 }

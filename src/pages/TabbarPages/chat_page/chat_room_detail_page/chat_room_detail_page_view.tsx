@@ -159,7 +159,7 @@ function RoomMenu({ bloc, data, roomId }: { bloc: ChatRoomDetailPageBloc; data: 
       if (reason.typeName === '其他') {
         // The typed text is this report's content; the reason keeps its name.
         const text = await showReportTextDialog();
-        if (text === undefined) return;
+        if (text === null) return;
         bloc.add(new ReportEvent(reason, partnerId, text));
       } else {
         bloc.add(new ReportEvent(reason, partnerId));

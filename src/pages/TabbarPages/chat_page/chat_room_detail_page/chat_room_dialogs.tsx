@@ -3,7 +3,8 @@
 // text for "其他". Each is a route of the page stack, so back closes it.
 import { useState, type CSSProperties } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import Input from 'antd-mobile/es/components/input';
+import { showChoiceSheet } from '@/components/ChoiceSheet';
+import { MyInputDiaLogWidget } from '@/components/MyInputDiaLogWidget';
 import { showDialog } from '@/platform/navigator';
 import type { ReportTypeModelReportType } from '@/model/report_type_model_entity';
 import './chat_room_detail_page_view.css';
@@ -90,61 +91,17 @@ export function showCancelMatchDialog(reasons: Map<string, string>): Promise<str
   );
 }
 
-function Sheet<T>(props: { rows: { key: string; text: string; value: T }[]; close: (v?: T) => void; testId: string }) {
-  return (
-    <div className="chat-sheet" data-testid={props.testId}>
-      <div className="chat-sheet__card">
-        {props.rows.map((r, i) => (
-          <div key={r.key}>
-            {i > 0 && <div className="chat-sheet__line" />}
-            <button type="button" className="chat-sheet__row" onClick={() => props.close(r.value)}>
-              {r.text}
-            </button>
-          </div>
-        ))}
-      </div>
-      <div className="chat-sheet__card">
-        <button type="button" className="chat-sheet__row chat-sheet__row--cancel" onClick={() => props.close()}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** "举报", then the reason; yields the reason picked, or undefined. */
 export async function showReportSheets(reasons: ReportTypeModelReportType[]): Promise<ReportTypeModelReportType | undefined> {
-  const start = await showDialog<true>(
-    (close) => <Sheet rows={[{ key: 'report', text: '举报', value: true as const }]} close={close} testId="report-sheet" />,
-    { align: 'bottom', name: 'reportSheet' },
-  );
+  const start = await showChoiceSheet([{ label: '举报', value: true }], { name: 'reportSheet', testId: 'report-sheet' });
   if (!start) return undefined;
-  return showDialog<ReportTypeModelReportType>(
-    (close) => (
-      <Sheet rows={reasons.map((r, i) => ({ key: String(r.id ?? i), text: r.typeName ?? '', value: r }))} close={close} testId="report-reason-sheet" />
-    ),
-    { align: 'bottom', name: 'reportReasonSheet' },
+  return showChoiceSheet(
+    reasons.map((r) => ({ label: r.typeName ?? '', value: r })),
+    { name: 'reportReasonSheet', testId: 'report-reason-sheet' },
   );
 }
 
-function ReportTextDialog({ close }: { close: (v?: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <div className="chat-dialog chat-dialog--text" role="dialog" data-testid="report-text-dialog">
-      <Input value={text} onChange={setText} placeholder="举报用户理由" autoFocus className="chat-dialog__field" />
-      <div className="chat-dialog__actions">
-        <button type="button" onClick={() => close(text)}>
-          好
-        </button>
-        <button type="button" onClick={() => close()}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** The free text of a report for "其他" (may be empty), or undefined when cancelled. */
-export function showReportTextDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <ReportTextDialog close={close} />, { name: 'reportTextDialog' });
+/** The free text of a report for "其他" (may be empty), or null when cancelled. */
+export function showReportTextDialog(): Promise<string | null> {
+  return MyInputDiaLogWidget.show('', { hint: '举报用户理由', confirmText: '好', confirmFirst: true, autoFocus: false, trim: false });
 }

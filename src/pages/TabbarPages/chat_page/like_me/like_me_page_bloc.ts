@@ -66,8 +66,9 @@ export class LikeMePageBloc extends Bloc<LikeMePageEvent, LikeMePageState> {
     });
 
     this.on(LikeMeLoadEvent, async (e, emit) => {
-      await (e.isRefresh ? data.listController.refresh() : data.listController.loadMore());
+      const ok = await (e.isRefresh ? data.listController.refresh() : data.listController.loadMore());
       emit(this.state.copyWith());
+      e.done?.(ok);
     });
 
     this.on(

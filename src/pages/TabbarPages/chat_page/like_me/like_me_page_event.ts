@@ -10,7 +10,11 @@ export class LikeMeInitEvent extends LikeMePageEvent {
 
 /** Pull down (`isRefresh` true) or load the next page (false). */
 export class LikeMeLoadEvent extends LikeMePageEvent {
-  constructor(readonly isRefresh: boolean) {
+  /** `done` hears whether the load went through (false when it failed). */
+  constructor(
+    readonly isRefresh: boolean,
+    readonly done?: (ok: boolean) => void,
+  ) {
     super();
   }
 }

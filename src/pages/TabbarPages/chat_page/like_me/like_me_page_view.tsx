@@ -14,7 +14,7 @@ import { Application } from '@/Utils/Application';
 import { Routes } from '@/Utils/Routers';
 import { openInputBar } from '@/pages/TabbarPages/dynamic_page/dynamic_detail/pop_route';
 import { LikeMePageBloc, likeListOptions } from './like_me_page_bloc';
-import { CreateMatchEvent, LikeMeInitEvent, SendSuperMsgEvent } from './like_me_page_event';
+import { CreateMatchEvent, LikeMeInitEvent, LikeMeLoadEvent, SendSuperMsgEvent } from './like_me_page_event';
 import { CreatMatchState } from './like_me_page_state';
 import './like_me_page_view.css';
 
@@ -69,6 +69,9 @@ function LikeMeBody({ isSuper }: { isSuper: boolean }) {
       <div ref={grid} className="like-me" data-testid="like-me-grid">
         <PagedList
           list={data.listController}
+          // The pull and the load near the end go through the page's state holder.
+          onRefresh={() => new Promise<boolean>((done) => bloc.add(new LikeMeLoadEvent(true, done)))}
+          onLoadMore={() => new Promise<boolean>((done) => bloc.add(new LikeMeLoadEvent(false, done)))}
           columns={2}
           gap={{ row: 5, column: 1 }}
           rowKey={(card, i) => card.id ?? `i${i}`}
