@@ -13,7 +13,7 @@ import { chatTimeText } from '../seed/chat';
 import { DAILY_TASKS, seedHeldPackages, seedTaskPackages, type HeldPackage, type TaskPackage } from '../seed/tasks';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
-import { readPaging } from '../paging';
+import { pageOf, readPaging } from '../paging';
 import { logTask } from '../task_log';
 
 const READ_MSG = '获取成功';
@@ -234,14 +234,14 @@ function taskPackageProgress(ctx: Ctx) {
   if (type !== 1 && type !== 2) return fail('type 须为1或2');
   const held = heldOf(ctx.state, userId);
   const mine = held.filter((h) => h.type === type);
-  const rows = mine.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
+  const cut = pageOf(mine, paging.page, paging.limit);
   return ok(
     {
-      total: mine.length,
-      per_page: String(paging.limit),
-      current_page: String(paging.page),
-      last_page: Math.max(1, Math.ceil(mine.length / paging.limit)),
-      data: rows.map((h) => {
+      total: cut.total,
+      per_page: String(cut.per_page),
+      current_page: String(cut.current_page),
+      last_page: cut.last_page,
+      data: cut.data.map((h) => {
         const p = packageById(h.packageId)!;
         return {
           name: p.name,

@@ -23,7 +23,8 @@ export function progressListOptions(type: HeldType, failureText: string): PagedL
       try {
         return await TaskPackageRepository.progressPage(q.pageNumber, PROGRESS_PAGE_SIZE, type);
       } catch (e) {
-        if (e instanceof PackageRefusal && e.msg) Overlay.showToast(e.msg);
+        // A refusal a refresh or a tab switch has overtaken is not told.
+        if (e instanceof PackageRefusal && e.msg && !q.signal.aborted) Overlay.showToast(e.msg);
         throw e;
       }
     },

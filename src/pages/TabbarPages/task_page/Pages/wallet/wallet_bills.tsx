@@ -10,7 +10,7 @@ import { textForm } from '@/generated/json/base/json_convert_content';
 import { Application } from '@/Utils/Application';
 import { readPage } from '@/Utils/PagedListCubit';
 import { Routers } from '@/Utils/Routers';
-import { callService, useAlive } from '@/Utils/ServiceCall';
+import { callService } from '@/Utils/ServiceCall';
 import type { WalletKind } from './wallet_kinds';
 import { WALLET_PAGE_SIZE, WalletRepository } from './wallet_repository';
 import './wallet.css';
@@ -52,13 +52,13 @@ function BillRow({ bill, layout }: { bill: Bill; layout: WalletKind['rowLayout']
 
 export function WalletBillsPage({ kind }: { kind: WalletKind }) {
   const [repo] = useState(() => new WalletRepository());
-  const alive = useAlive();
   const [balance, setBalance] = useState('0');
   const list = usePagedList<Bill>({
     limit: WALLET_PAGE_SIZE,
     endRule: 'lastPage',
-    fetchPage: async ({ page, limit }) => {
-      const r = await callService(() => repo.getWalletList(page, limit, kind.type), { alive, name: kind.title });
+    fetchPage: async ({ page, limit, signal }) => {
+      // A reply a refresh has overtaken (or that comes after the page closed) tells nothing.
+      const r = await callService(() => repo.getWalletList(page, limit, kind.type), { alive: () => !signal.aborted, name: kind.title });
       if (r.kind === 'refused') throw new Error(r.msg || kind.loadError);
       if (!r.ok) throw new Error(kind.loadError);
       const content = (r.value as Bill).content;
