@@ -27,7 +27,7 @@ export function MeListRow(props: { title: string; icon?: string; testId: string;
 /** The title of the VIP card and the membership row for a member (and any value but 1). */
 export const MEMBER_TITLE = '尊贵的VIP用户您好';
 
-export function FriendsAlbumSection(props: { userinfo: MecenterUserinfoModelContent; showReleaseButton: boolean }) {
+export function FriendWidget(props: { userinfo: MecenterUserinfoModelContent; showReleaseButton: boolean }) {
   const s = S.of();
   const { userinfo } = props;
   const album = userinfo.friendsAlbum ?? [];

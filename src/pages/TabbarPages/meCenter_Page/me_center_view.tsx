@@ -14,7 +14,7 @@ import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { Application } from '@/Utils/Application';
 import { useMeCenterBloc } from '@/Utils/AppBlocs';
 import { Routers } from '@/Utils/Routers';
-import { FriendsAlbumSection, MEMBER_TITLE, MeListRow } from './friends_album_section';
+import { FriendWidget, MEMBER_TITLE, MeListRow } from './friends_album_section';
 import { BellIcon, PenIcon } from './me_icons';
 import { MeCenterGetDataEvent } from './me_center_event';
 import { MeCenterError, MeCenterSuccess } from './me_center_state';
@@ -183,7 +183,7 @@ export function MeCenterView() {
     return (
       <div className="me-center" data-testid="me-center">
         <UserWidget userinfo={state.userinfo} />
-        <FriendsAlbumSection userinfo={state.userinfo} showReleaseButton />
+        <FriendWidget userinfo={state.userinfo} showReleaseButton />
         <div className="me-center__band" />
         <NavWidget />
       </div>

@@ -11,7 +11,7 @@ import { NetworkImage } from '@/platform/imageCache';
 import { Application } from '@/Utils/Application';
 import { useMeCenterBloc } from '@/Utils/AppBlocs';
 import { Routers } from '@/Utils/Routers';
-import { FriendsAlbumSection, MEMBER_TITLE } from '@/pages/TabbarPages/meCenter_Page/friends_album_section';
+import { FriendWidget, MEMBER_TITLE } from '@/pages/TabbarPages/meCenter_Page/friends_album_section';
 import { PenIcon } from '@/pages/TabbarPages/meCenter_Page/me_icons';
 
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
@@ -67,7 +67,7 @@ function Body({ userinfo }: { userinfo: MecenterUserinfoModelContent }) {
           {s.viewPrivileges}
         </button>
       </div>
-      <FriendsAlbumSection userinfo={userinfo} showReleaseButton={false} />
+      <FriendWidget userinfo={userinfo} showReleaseButton={false} />
       <div className="my-info__divider" />
       <div className="my-info__account" data-testid="my-info-account">
         <div className="my-info__account-title">{s.myAccount}</div>
