@@ -1,5 +1,6 @@
 // The one global loading indicator and toast overlay, callable from anywhere
 // (the HTTP wrapper and the application store included).
+import { useSyncExternalStore } from 'react';
 import type ToastType from 'antd-mobile/es/components/toast';
 
 type ToastApi = typeof ToastType;
@@ -28,8 +29,18 @@ type Observer = (t: ShownToast | null) => void;
 const observers = new Set<Observer>();
 let current: ShownToast | null = null;
 
+/** Counts the toasts shown; a toast's text shows only while it is the latest. */
+let shownSerial = 0;
+const serialListeners = new Set<() => void>();
+const subscribeSerial = (l: () => void) => {
+  serialListeners.add(l);
+  return () => serialListeners.delete(l);
+};
+
 function notify(t: ShownToast | null): void {
   current = t;
+  shownSerial += 1;
+  for (const l of serialListeners) l();
   for (const o of observers) o(t);
 }
 
@@ -48,18 +59,26 @@ const PASS_TAPS = { maskClickable: true, maskClassName: 'app-toast-pass' } as co
 
 function show(kind: ToastKind, text: string, duration = 2000): void {
   notify({ kind, text });
+  const serial = shownSerial;
   withToast((Toast) => Toast.show({
-    content: <ToastContent kind={kind} text={text} />,
+    content: <ToastContent kind={kind} text={text} serial={serial} />,
     icon: iconOf[kind],
     duration,
     ...PASS_TAPS,
     afterClose: () => {
-      if (current?.text === text && current.kind === kind) notify(null);
+      // Only the latest toast's end clears what is shown; a replaced one's ends unseen.
+      if (shownSerial === serial) notify(null);
     },
   }));
 }
 
-function ToastContent(props: { kind: string; text: string }) {
+/**
+ * A toast replaced by a later one (or by the indicator) fades out under it;
+ * its text goes at once, so two texts never show on top of each other.
+ */
+function ToastContent(props: { kind: string; text: string; serial: number }) {
+  const latest = useSyncExternalStore(subscribeSerial, () => shownSerial) === props.serial;
+  if (!latest) return <span className="app-toast app-toast--gone" aria-hidden="true" />;
   return (
     <span data-testid={`toast-${props.kind}`} className="app-toast">
       {props.text}
