@@ -18,7 +18,7 @@ declare global {
       /** A scripted face channel in place of the camera: what the host answers, and its calls of the client. */
       face: {
         /** Installs it; `picture` (Base64) is sent as "callMe" after each successful capture start. */
-        script(answers?: { baiduinit?: boolean; baiduface?: boolean; picture?: string | null }): Promise<void>;
+        script(answers?: { baiduinit?: FaceAnswer; baiduface?: FaceAnswer; picture?: string | null }): Promise<void>;
         /** The host calls `method` of the client. */
         hostCall(method: string, args?: unknown): void;
         /** The methods the client invoked, in order. */
@@ -26,9 +26,16 @@ declare global {
         /** How many listeners take the host's calls. */
         listeners(): number;
       };
+      /** The reward-video channel answers as a build without the advertising SDK does. */
+      adsUnimplemented(): Promise<void>;
     };
   }
 }
+
+/** A host's answer: yes, no, or the "not implemented" error of a build without the SDK. */
+type FaceAnswer = boolean | 'unimplemented';
+const UNIMPLEMENTED = { code: 'UNIMPLEMENTED', message: 'not implemented on android' };
+const hostAnswer = (a: FaceAnswer | undefined) => (a === 'unimplemented' ? UNIMPLEMENTED : (a ?? true));
 
 let scriptedFace: import('./platform/channels/scripted').ScriptedFacePlugin | null = null;
 
@@ -70,7 +77,7 @@ export function installTestHooks(): void {
       async script(answers = {}) {
         const [{ ScriptedFacePlugin }, { setFaceCapturePlugin }] = await Promise.all([import('./platform/channels/scripted'), import('./Utils/native_plugin')]);
         const host = new ScriptedFacePlugin();
-        host.answers = { baiduinit: answers.baiduinit ?? true, baiduface: answers.baiduface ?? true };
+        host.answers = { baiduinit: hostAnswer(answers.baiduinit), baiduface: hostAnswer(answers.baiduface) };
         host.capturedPicture = answers.picture ?? null;
         scriptedFace = host;
         setFaceCapturePlugin(host);
@@ -85,6 +92,12 @@ export function installTestHooks(): void {
       listeners() {
         return scriptedFace?.listenerCount() ?? 0;
       },
+    },
+    async adsUnimplemented() {
+      const [{ ScriptedAdPlugin }, { AdSdk }] = await Promise.all([import('./platform/channels/scripted'), import('./platform/channels/AdSdk')]);
+      const host = new ScriptedAdPlugin();
+      host.failWith = Object.assign(new Error(UNIMPLEMENTED.message), { code: UNIMPLEMENTED.code });
+      AdSdk.setPlugin(host);
     },
   };
 }

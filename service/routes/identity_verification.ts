@@ -15,6 +15,8 @@ import { fail, ok } from '../envelope';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
 import { randomBytes } from 'node:crypto';
+import { bornAfter, hasRightCheckChar, idBirthDate } from '../../src/Utils/id_number';
+export { idCheckChar } from '../../src/Utils/id_number';
 
 /** Where the face-identity service answers on this stand-in (its address setting points here). */
 export const FACE_IDENTITY_BASE = '/faceid';
@@ -51,26 +53,13 @@ function faceArea(state: State): FaceArea {
 }
 
 const ID_FORM = /^[1-9]\d{16}[\dXx]$/;
-const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK_CHARS = '10X98765432';
-
-/** The check character of the first 17 digits of an ID number. */
-export function idCheckChar(first17: string): string {
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * CHECK_WEIGHTS[i];
-  return CHECK_CHARS[sum % 11];
-}
 
 /** Why an ID number cannot belong to anybody, or null when it can. */
 export function idNumberProblem(number: string, today = new Date()): 'form' | 'birth' | 'check' | null {
   if (!ID_FORM.test(number)) return 'form';
-  const y = Number(number.slice(6, 10));
-  const m = Number(number.slice(10, 12));
-  const d = Number(number.slice(12, 14));
-  const born = new Date(Date.UTC(y, m - 1, d));
-  const real = y >= 1900 && born.getUTCFullYear() === y && born.getUTCMonth() === m - 1 && born.getUTCDate() === d;
-  if (!real || born.getTime() > today.getTime()) return 'birth';
-  if (idCheckChar(number.slice(0, 17)) !== number[17].toUpperCase()) return 'check';
+  const birth = idBirthDate(number);
+  if (!birth || birth.year < 1900 || bornAfter(birth, today)) return 'birth';
+  if (!hasRightCheckChar(number)) return 'check';
   return null;
 }
 

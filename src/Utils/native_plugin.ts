@@ -1,17 +1,20 @@
 // The client's side of the face-capture channel: prepare the capture SDK,
 // start a capture, and hand the host's later calls ("callMe" with the
 // picture) to the page that asked for the capture.
+import { Media } from '@/platform/media';
+import { isNativePlatform } from '@/platform/native';
 import {
   FACE_CHANNEL,
   FACE_HOST_CALL_EVENT,
   FaceMethods,
   faceCapturePlugin,
+  type CameraAccess,
   type FaceCapturePlugin,
   type MethodCall,
 } from '../platform/channels/face';
 import type { PluginListenerHandle } from '@capacitor/core';
 
-export { FACE_CHANNEL, FACE_HOST_CALL_EVENT, FaceMethods, type MethodCall, type FaceCapturePlugin };
+export { FACE_CHANNEL, FACE_HOST_CALL_EVENT, FaceMethods, type CameraAccess, type MethodCall, type FaceCapturePlugin };
 export { AdSdk, AdEvents, AD_METHOD_CHANNEL, AD_EVENT_CHANNEL_PREFIX, AD_METHOD_SHOW_REWARD_VIDEO } from '../platform/channels/AdSdk';
 export type { RewardVideoCallbacks } from '../platform/channels/AdSdk';
 
@@ -31,10 +34,29 @@ function channel(): FaceCapturePlugin {
   return plugin;
 }
 
+/** A stand-in of the channel may answer the camera question itself; without it the camera counts as there. */
+type ReplacedChannel = FaceCapturePlugin & { askCamera?: () => Promise<CameraAccess> };
+let replaced: ReplacedChannel | null = null;
+
 /** Puts another implementation of the channel in place (tests); null restores the platform's. */
-export function setFaceCapturePlugin(p: FaceCapturePlugin | null): void {
+export function setFaceCapturePlugin(p: ReplacedChannel | null): void {
   plugin = p;
+  replaced = p;
   listening = null;
+}
+
+/**
+ * Asks for the camera before a capture: the platform's permission first
+ * (refused: "refused"); then, in the browser, the channel's web layer opens
+ * the camera once, which is the only real answer there (refused or absent).
+ */
+export async function requestCaptureCamera(): Promise<CameraAccess> {
+  const granted = await Media.requestPermission('camera').catch(() => false);
+  if (!granted) return 'refused';
+  if (replaced) return replaced.askCamera ? replaced.askCamera() : 'granted';
+  if (isNativePlatform()) return 'granted';
+  const { askCamera } = await import('../platform/channels/face_web');
+  return askCamera();
 }
 
 /**

@@ -83,6 +83,18 @@ describe('AdSdk over a scripted host', () => {
     expect(r.seen).toEqual(['onError::1:m']);
     log.mockRestore();
   });
+
+  it('ends the request with an onError when the build has no advertising SDK, and takes nothing after it', async () => {
+    host.failWith = Object.assign(new Error('"com.mob.adsdk/method" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = recorder();
+    AdSdk.showRewardVideoAd('rv1', r.cb);
+    for (let i = 0; i < 5; i++) await flush();
+    host.emit(AdSdk.lastChannelId, { event: 'onAdClose', id: '' });
+    expect(r.seen).toEqual(['onError::-1:"com.mob.adsdk/method" plugin is not implemented on android']);
+    expect(host.listenerCount(AdSdk.lastChannelId)).toBe(0);
+    log.mockRestore();
+  });
 });
 
 describe('AdSdk listeners', () => {

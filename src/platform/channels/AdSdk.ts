@@ -8,6 +8,8 @@ export const AD_METHOD_CHANNEL = 'com.mob.adsdk/method';
 /** Event channel of a request: this prefix and the request's number in decimal. */
 export const AD_EVENT_CHANNEL_PREFIX = 'com.mob.adsdk/event_';
 export const AD_METHOD_SHOW_REWARD_VIDEO = 'showRewardVideoAd';
+/** The code of the onError a request ends with when the build has no advertising SDK. */
+export const AD_CHANNEL_MISSING_CODE = -1;
 
 /** The kinds of event, as the SDK names them. */
 export const AdEvents = {
@@ -168,8 +170,13 @@ export class AdSdk {
       })
       .catch((err: unknown) => console.error(adEventChannel(n), err));
     void ch.showRewardVideoAd({ _channelId: n, unitId }).catch((err: unknown) => {
-      // The SDK reports failures as onError events; the invocation itself is not observed.
-      console.log(`${AD_METHOD_CHANNEL} ${AD_METHOD_SHOW_REWARD_VIDEO}: ${err instanceof Error ? err.message : String(err)}`);
+      const message = err instanceof Error ? err.message : String((err as { message?: unknown } | null)?.message ?? err);
+      console.log(`${AD_METHOD_CHANNEL} ${AD_METHOD_SHOW_REWARD_VIDEO}: ${message}`);
+      // The SDK reports its failures as onError events. A build without the
+      // SDK has nobody to send one: that request ends here, as an error.
+      if ((err as { code?: unknown } | null)?.code !== 'UNIMPLEMENTED' || ended) return;
+      release();
+      callbacks.onError?.('', AD_CHANNEL_MISSING_CODE, message);
     });
   }
 }

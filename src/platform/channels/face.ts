@@ -22,6 +22,9 @@ export interface MethodCall {
   arguments?: unknown;
 }
 
+/** What asking for the camera of a capture ended in. */
+export type CameraAccess = 'granted' | 'refused' | 'absent';
+
 export interface FaceCapturePlugin extends Plugin {
   baiduinit(): Promise<{ value: boolean }>;
   baiduface(): Promise<{ value: boolean }>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { baiduinit, face, setFaceCapturePlugin, setMethodCallHandler, type MethodCall } from '@/Utils/native_plugin';
+import { baiduinit, face, requestCaptureCamera, setFaceCapturePlugin, setMethodCallHandler, type MethodCall } from '@/Utils/native_plugin';
 
 // jsdom has no camera, video frames or canvas: stand-ins for the few calls the capture view makes.
 const saved: Array<() => void> = [];
@@ -56,5 +56,26 @@ describe('face capture in the browser, through the registered plugin', () => {
     log.mockRestore();
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([]);
+  });
+});
+
+describe('asking for the camera in the browser', () => {
+  it.each([
+    ['a camera that opens', () => undefined, 'granted'],
+    ['a camera refused at the prompt', () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError')), 'refused'],
+    ['no camera', () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValueOnce(new DOMException('none', 'NotFoundError')), 'absent'],
+    ['a camera in use elsewhere', () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValueOnce(new DOMException('busy', 'NotReadableError')), 'absent'],
+  ])('%s answers %s, and the camera opened for the question is closed again', async (_name, arrange, answer) => {
+    stop.mockClear();
+    arrange();
+    expect(await requestCaptureCamera()).toBe(answer);
+    if (answer === 'granted') expect(stop).toHaveBeenCalled();
+  });
+
+  it('takes a refusal the browser remembers without opening the camera', async () => {
+    patch(navigator, 'permissions', { query: async () => ({ state: 'denied' }) } as unknown as Permissions);
+    const opened = vi.mocked(navigator.mediaDevices.getUserMedia).mock.calls.length;
+    expect(await requestCaptureCamera()).toBe('refused');
+    expect(vi.mocked(navigator.mediaDevices.getUserMedia).mock.calls.length).toBe(opened);
   });
 });

@@ -2,7 +2,7 @@
 // a shutter; the taken picture goes back to the client as the host's "callMe"
 // call with the JPEG's Base64.
 import { WebPlugin } from '@capacitor/core';
-import { FACE_HOST_CALL_EVENT, FaceMethods, type FaceCapturePlugin, type MethodCall } from './face';
+import { FACE_HOST_CALL_EVENT, FaceMethods, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face';
 
 /** Longest side of the picture handed back. */
 const MAX_SIDE = 640;
@@ -32,6 +32,29 @@ function button(label: string, testId: string, primary: boolean): HTMLButtonElem
   b.type = 'button';
   b.dataset.testid = testId;
   return b;
+}
+
+/**
+ * Asks the browser for the camera the capture needs: an answer already given
+ * stands; otherwise the camera is opened once (the browser asks the person)
+ * and closed again. No camera, or none that can be opened, is "absent".
+ */
+export async function askCamera(): Promise<CameraAccess> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'absent';
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    if (status?.state === 'denied') return 'refused';
+  } catch {
+    // No permission query for the camera here: opening it tells.
+  }
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false });
+    for (const t of stream.getTracks()) t.stop();
+    return 'granted';
+  } catch (e) {
+    const name = (e as { name?: unknown } | null)?.name;
+    return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'absent';
+  }
 }
 
 export class FaceCaptureWeb extends WebPlugin implements FaceCapturePlugin {

@@ -2,7 +2,7 @@
 // of the pages that use them: answers are set in advance, host calls and ad
 // events are sent on demand, and every request is recorded.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { FACE_HOST_CALL_EVENT, type FaceCapturePlugin, type MethodCall } from './face';
+import { FACE_HOST_CALL_EVENT, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face';
 import { adEventChannel, type AdEventMap, type AdSdkPlugin, type ShowRewardVideoArgs } from './AdSdk';
 
 type Listener = (data: any) => void;
@@ -38,6 +38,8 @@ export class ScriptedFacePlugin implements FaceCapturePlugin {
   /** Methods invoked, in order. */
   readonly calls: string[] = [];
   answers: { baiduinit: ScriptedAnswer; baiduface: ScriptedAnswer } = { baiduinit: true, baiduface: true };
+  /** What asking for the camera answers. */
+  camera: CameraAccess = 'granted';
   /** Sent as the host's "callMe" right after a successful "baiduface" when set. */
   capturedPicture: string | null = null;
   private readonly listeners = new Listeners();
@@ -47,6 +49,10 @@ export class ScriptedFacePlugin implements FaceCapturePlugin {
     const a = this.answers[method];
     if (typeof a === 'boolean') return Promise.resolve({ value: a });
     return Promise.reject(a);
+  }
+
+  async askCamera(): Promise<CameraAccess> {
+    return this.camera;
   }
 
   async baiduinit(): Promise<{ value: boolean }> {

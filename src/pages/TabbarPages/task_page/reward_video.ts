@@ -1,13 +1,15 @@
 // One attempt at a reward video: the loading indicator until the ad shows,
 // a flag set by the video's completion, and on close either the credit or
 // the hint that only a video watched to the end is rewarded.
-import { AdSdk } from '@/platform/channels/AdSdk';
+import { AD_CHANNEL_MISSING_CODE, AdSdk } from '@/platform/channels/AdSdk';
 import { Overlay } from '@/platform/overlay';
 
 export const REWARD_UNIT = 'rv1';
 
 export const RewardVideoTexts = {
   notWatched: '看完视频才有奖励哦！',
+  /** This build cannot show videos at all (no advertising SDK). */
+  unavailable: '视频暂时无法播放',
 } as const;
 
 export interface RewardVideoHooks {
@@ -42,6 +44,7 @@ export function playRewardVideo(hooks: RewardVideoHooks): void {
       // Nothing more comes of a failed ad: the indicator must not stay.
       dismiss();
       hooks.onEnded?.();
+      if (code === AD_CHANNEL_MISSING_CODE) Overlay.showError(RewardVideoTexts.unavailable);
     },
   });
 }

@@ -139,6 +139,11 @@ describe('FaceAuthView', () => {
 
   it.each([
     ['a refused camera', () => (permission = false), 'info:请开启权限认证', []],
+    ['a camera refused when opened', () => (host.camera = 'refused'), 'info:请开启权限认证', []],
+    ['no camera', () => (host.camera = 'absent'), 'info:未找到可用的摄像头', []],
+    ['a capture that does not start', () => (host.answers.baiduface = false), 'error:人脸采集未能启动，请重试', ['baiduinit', 'baiduface']],
+    ['a capture that fails to start', () => (host.answers.baiduface = { code: 'BROKEN', message: 'camera busy' }), 'error:人脸采集未能启动，请重试', ['baiduinit', 'baiduface']],
+    ['a phone build without the capture SDK', () => (host.answers.baiduinit = { code: 'UNIMPLEMENTED', message: 'not implemented' }), 'info:人脸采集初始化失败', ['baiduinit']],
     ['a capture SDK that is not ready', () => (host.answers.baiduinit = false), 'info:人脸采集初始化失败', ['baiduinit']],
     ['a capture SDK that fails', () => (host.answers.baiduinit = { code: 'BROKEN', message: 'sdk broken' }), 'info:人脸采集初始化失败', ['baiduinit']],
   ])('"开始刷脸" with %s tells so and captures nothing', async (_name, arrange, toast, calls) => {
@@ -172,7 +177,7 @@ describe('FaceAuthView', () => {
     act(() => void navigatorKey.currentState!.pushPage(<RealNameAuthView />, '/realNameAuthView'));
     await settle();
     fireEvent.change(screen.getByTestId('field-realName'), { target: { value: ' 张三 ' } });
-    fireEvent.change(screen.getByTestId('field-idNumber'), { target: { value: '11010519900307123x' } });
+    fireEvent.change(screen.getByTestId('field-idNumber'), { target: { value: '11010519900307101x' } });
     fireEvent.click(screen.getByTestId('real-name-next'));
     fireEvent.click(screen.getByTestId('real-name-next'));
     await settle();
@@ -182,7 +187,7 @@ describe('FaceAuthView', () => {
     await settle();
     expect(JSON.parse(h.sent.find((r) => r.path === '/mine/certification')!.data as string)).toEqual({
       type: 1,
-      license_number: '11010519900307123x',
+      license_number: '11010519900307101x',
       id_name: ' 张三 ',
     });
   });

@@ -4,11 +4,10 @@
 // still the top page, and stops listening to the channel when it closes.
 import { useEffect, useRef, useState } from 'react';
 import { PageFrame } from '@/components/PageFrame';
-import { Media } from '@/platform/media';
 import { useIsTopPage, useNavigator } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { useSubmitGuard } from '@/platform/submit_guard';
-import { baiduinit, face, FaceMethods, registerMethodCallHandler, type MethodCall } from '@/Utils/native_plugin';
+import { baiduinit, face, FaceMethods, registerMethodCallHandler, requestCaptureCamera, type CameraAccess, type MethodCall } from '@/Utils/native_plugin';
 import { Routers } from '@/Utils/Routers';
 import { useAlive } from '@/Utils/ServiceCall';
 import { checkFaceToAliy, decodeBase64 } from './face_check';
@@ -20,6 +19,12 @@ export interface FaceAuthViewProps {
   /** The ID number, as typed. */
   number: string;
 }
+
+/** What the page tells when a capture cannot begin (beside the permission and SDK texts). */
+export const FaceStartTexts = {
+  noCamera: '未找到可用的摄像头',
+  notStarted: '人脸采集未能启动，请重试',
+} as const;
 
 function errorText(e: unknown): string {
   const m = (e as { message?: unknown } | null)?.message;
@@ -85,9 +90,9 @@ export function FaceAuthView(props: FaceAuthViewProps) {
 
   const start = () =>
     void starting.run(async () => {
-      const granted = await Media.requestPermission('camera').catch(() => false);
-      if (!granted) {
-        Overlay.showInfo('请开启权限认证');
+      const camera = await requestCaptureCamera().catch((): CameraAccess => 'absent');
+      if (camera !== 'granted') {
+        Overlay.showInfo(camera === 'refused' ? '请开启权限认证' : FaceStartTexts.noCamera);
         return;
       }
       const ready = await baiduinit().catch(() => false);
@@ -95,7 +100,8 @@ export function FaceAuthView(props: FaceAuthViewProps) {
         Overlay.showInfo('人脸采集初始化失败');
         return;
       }
-      await face().catch(() => false);
+      const started = await face().catch(() => false);
+      if (!started) Overlay.showError(FaceStartTexts.notStarted);
     });
 
   return (

@@ -1,5 +1,6 @@
 // The real-name page of the domestic verification: the legal name and the ID
-// number, checked for their form before the face page opens with both as typed.
+// number, checked (the number for a real birth day and its check character)
+// before the face page opens with both as typed.
 import { useEffect, useRef, useState } from 'react';
 import { FieldInput } from '@/components/FieldInput';
 import { PageFrame } from '@/components/PageFrame';
