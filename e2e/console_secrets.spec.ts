@@ -3,7 +3,7 @@
 // over a failed and a good login, failed requests whose errors reach the
 // crash guard and the page's own handlers, and an unhandled rejection.
 import type { ConsoleMessage, JSHandle, Page } from '@playwright/test';
-import { DEMO_USER, START_POSITION, expect, inject, requests, test } from './fixtures';
+import { DEMO_USER, START_POSITION, expect, inject, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
 
 const FAILED_ACCOUNT = '13955550123';
 const FAILED_PASSWORD = 'Wrong-Pass-77';
@@ -118,4 +118,41 @@ test('no secret is printed, in text or inside an object, over logins, failed req
     .map((p) => [p.text, ...p.args].join('\n'))
     .join('\n');
   for (const secret of [token, FAILED_ACCOUNT, FAILED_PASSWORD, HOOK_SECRET]) expect(everything).not.toContain(secret);
+});
+
+test('the payout accounts, their holder and the login address are never printed', async ({ page }) => {
+  const HOLDER = '林晓秘';
+  const ALIPAY = 'lin.secret@pay.test';
+  const CARD = '6222021234567890123';
+  const certified = await fetch(`${serviceUrl()}/__test/certification`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: DEMO_USER.userId, domestic: 2, realName: HOLDER, idNumber: '520102199001011234' }),
+  });
+  expect(certified.ok).toBe(true);
+  const { printed, settled } = recordConsole(page);
+  const token = await signIn(page, DEMO_USER.userId);
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  const profile = (await (await fetch(`${serviceUrl()}/api/user/getUserInfo`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' })).json()) as {
+    content: { login_ip: string };
+  };
+  const loginIp = profile.content.login_ip;
+  expect(loginIp).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+  // The me tab loads the profile, which carries the login address, and prints the reply.
+  await page.getByTestId('tab-4').tap();
+  await expect.poll(() => printed.some((p) => p.text.includes('login_ip') || p.args.some((a) => a.includes('login_ip')))).toBe(true);
+
+  await openRoute(page, '/accountIncomeView');
+  const form = () => page.getByTestId('account-insert-page').last();
+  for (const [type, account] of [[1, ALIPAY], [2, CARD]] as const) {
+    await page.getByTestId('account-income-add').click();
+    await form().getByTestId(`account-form-type-${type}`).click();
+    await form().getByTestId('account-form-account').fill(account);
+    await form().getByTestId('account-form-save').click();
+    await expect(page.getByTestId('account-income-row').filter({ hasText: account })).toBeVisible();
+  }
+  await expect.poll(async () => (await requests('/task/set_accounts_receivable')).length).toBe(2);
+  await settled();
+  const everything = printed.map((p) => [p.text, ...p.args].join('\n')).join('\n');
+  expect(everything).toContain('accounts_receivable');
+  for (const secret of [ALIPAY, CARD, HOLDER, loginIp, token]) expect(everything).not.toContain(secret);
 });

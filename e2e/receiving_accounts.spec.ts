@@ -71,9 +71,9 @@ test.describe('receiving accounts', () => {
     await expect(rows(page).first().getByTestId('account-income-number')).toHaveText('账户:lin.xiao@pay.test');
     expect((await requests('/task/get_accounts_receivable')).filter((r) => r.body.id !== undefined).map((r) => r.raw)).toEqual(['{"id":1}']);
     expect((await requests('/task/edit_accounts_receivable')).map((r) => r.raw)).toEqual(['{"id":"1","accounts_receivable":"lin.xiao@pay.test"}']);
-    // the reply that carried the ID number was printed without it
-    expect(printed.some((t) => t.includes('lin@pay.test'))).toBe(true);
-    expect(printed.filter((t) => t.includes('520102199001011234'))).toEqual([]);
+    // the replies were printed without the ID number, the account and its holder
+    expect(printed.some((t) => t.includes('accounts_receivable'))).toBe(true);
+    expect(printed.filter((t) => ['520102199001011234', 'lin@pay.test', '"林晓"'].some((secret) => t.includes(secret)))).toEqual([]);
 
     // add a bank card; a double tap while the save runs adds it once
     await page.getByTestId('account-income-add').click();

@@ -44,7 +44,8 @@ describe('text tables', () => {
     expect(en.get('ageLimit')!()).toBe('年龄范围');
     expect(en.get('monthlyPackageDescribe')!()).toBe('enjoy  privileges');
     expect(en.get('viewStateMessageNetworkError')!()).toBe('Load Failed,Check network ');
-    expect(zh.get('dailyTasks')!()).toBe(zh.get('businessSchool')!());
+    expect(zh.get('dailyTasks')!()).toBe('每日任务');
+    expect(zh.get('businessSchool')!()).toBe('商学院');
     expect(zh.get('internationalCertificationDescribe')!().split('\n')).toHaveLength(2);
   });
 });

@@ -80,8 +80,21 @@ describe('masking', () => {
   });
 
   it.each([
+    ['the login address of a profile', { content: { user_name: '阿青', login_ip: '10.1.2.3' } }, { content: { user_name: '阿青', login_ip: MASK } }],
+    ['a new payout account', { type: 2, accounts_receivable: '6222000011112222' }, { type: 2, accounts_receivable: MASK }],
+    [
+      'the payout accounts with their holder',
+      { code: 200, content: [{ id: 1, type: 1, user_name: '林晓', accounts_receivable: 'lin@pay.test' }] },
+      { code: 200, content: [{ id: 1, type: 1, user_name: MASK, accounts_receivable: MASK }] },
+    ],
+  ])('masks %s', (_name, value, expected) => {
+    expect(maskSecrets(value)).toEqual(expected);
+  });
+
+  it.each([
     ['a=1&token=abc&b=2', `a=1&token=${MASK}&b=2`],
     ['{"token":"abc","code":200}', `{"token":"${MASK}","code":200}`],
+    ['{"login_ip":"10.1.2.3","accounts_receivable":"6222"}', `{"login_ip":"${MASK}","accounts_receivable":"${MASK}"}`],
     ['nothing secret', 'nothing secret'],
   ])('maskText(%j)', (text, expected) => {
     expect(maskText(text)).toBe(expected);

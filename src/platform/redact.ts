@@ -28,7 +28,15 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'img_positive',
   'img_negative',
   'img_held',
+  // payout: the bank card number or the Alipay account
+  'accounts_receivable',
+  // the address the user last signed in from
+  'login_ip',
 ]);
+
+/** Keys masked only beside a payout account: there "user_name" is the holder's legal name, not a shown name. */
+const PAYOUT_ACCOUNT_KEY = 'accounts_receivable';
+const PAYOUT_HOLDER_KEYS: ReadonlySet<string> = new Set(['user_name']);
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
@@ -46,8 +54,9 @@ export function maskSecrets(value: unknown, extraKeys: readonly string[] = []): 
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (isPlainObject(v)) {
+      const payout = Object.prototype.hasOwnProperty.call(v, PAYOUT_ACCOUNT_KEY);
       const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = masked(k) ? MASK : walk(x);
+      for (const [k, x] of Object.entries(v)) out[k] = masked(k) || (payout && PAYOUT_HOLDER_KEYS.has(k)) ? MASK : walk(x);
       return out;
     }
     return v;

@@ -38,7 +38,7 @@ export const expectedTexts: ReadonlyArray<readonly [key: string, zh: string | nu
   ["communicateAtEase", "交流更放心", "Communicate more at ease"],
   ["confirm", "确定", "confirm"],
   ["copy", "复制", "copy"],
-  ["dailyTasks", "商学院", "daily tasks"],
+  ["dailyTasks", "每日任务", "daily tasks"],
   ["dailyTasksDescribe", "完成每日任务，可领取相思豆", "Complete the daily task, you can get Acacia beans"],
   ["day", "日", "day"],
   ["defaultOrder", "默认排序", "default order"],

@@ -44,7 +44,7 @@ export const texts = {
   communicateAtEase: "交流更放心",
   confirm: "确定",
   copy: "复制",
-  dailyTasks: "商学院",
+  dailyTasks: "每日任务",
   dailyTasksDescribe: "完成每日任务，可领取相思豆",
   day: "日",
   defaultOrder: "默认排序",

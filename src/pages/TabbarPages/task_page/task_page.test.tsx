@@ -188,14 +188,15 @@ describe('the task tab in both languages', () => {
   afterEach(() => S.loadSync({ languageCode: 'en' }));
 
   it.each([
-    ['zh', '任务', ['任务包', '我的地盘', '钱包', '订单', '商学院'], '去完成'],
-    ['en', 'task', ['task package', 'my territory', 'money', 'order', 'business school'], 'to finish'],
-  ])('%s: the keyed texts follow the language, the literals stay Chinese', async (lang, title, shortcuts, finish) => {
+    ['zh', '任务', '每日任务', ['任务包', '我的地盘', '钱包', '订单', '商学院'], '去完成'],
+    ['en', 'task', 'daily tasks', ['task package', 'my territory', 'money', 'order', 'business school'], 'to finish'],
+  ])('%s: the keyed texts follow the language, the literals stay Chinese', async (lang, title, heading, shortcuts, finish) => {
     S.loadSync({ languageCode: lang });
     service();
     render(<TaskPageView />);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.getByTestId('task-heading').textContent).toMatch(new RegExp(`^${heading}（\\d/\\d）$`));
     expect(screen.getAllByTestId('task-shortcut').map((b) => b.textContent)).toEqual(shortcuts);
     expect(screen.getAllByTestId('task-card-button')[1].textContent).toBe(finish);
     await act(async () => screen.getAllByTestId('task-shortcut')[3].click());
