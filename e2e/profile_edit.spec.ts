@@ -205,3 +205,25 @@ test('in English only the texts of the language change; the rows still fit', asy
   await expect(page.getByText('音乐', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
 });
+
+for (const row of [
+  { language: 'Chinese', localeIndex: 1, confirm: '确定', cancel: '取消', wheels: ['1991年', '2月', '8日'] },
+  { language: 'English', localeIndex: 2, confirm: 'Confirm', cancel: 'Cancel', wheels: ['1991', '2', '8'] },
+] as const) {
+  test(`the birthday picker's actions and wheels follow the app's language (${row.language})`, async ({ page }) => {
+    await signIn(page, DEMO_USER.userId, { reload: false });
+    await storeValues(page, { prefs: { kLocaleIndex: row.localeIndex } });
+    await page.reload();
+    await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+    await openRoute(page, '/ChangePersonalDetailsView');
+    await page.getByTestId('personal-details-page').getByTestId('personal-details-birthday').tap();
+    const header = page.locator('.adm-picker-header');
+    await expect(header.locator('.adm-picker-header-button')).toHaveText([row.cancel, row.confirm]);
+    for (const [column, label] of row.wheels.entries()) {
+      await expect(page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText(label);
+    }
+    await page.screenshot({ path: test.info().outputPath(`birthday-picker-${row.language}.png`) });
+    await header.locator('.adm-picker-header-button', { hasText: row.cancel }).tap();
+    await expect(header).toBeHidden();
+  });
+}

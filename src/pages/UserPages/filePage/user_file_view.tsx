@@ -1,7 +1,6 @@
 // The first-time profile form: nickname, an own photo uploaded at once, sex
 // and birthday; a successful submission leaves only the tab view.
 import { useState } from 'react';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import { assetUrl } from '@/components/asset';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { BaseModelEntity } from '@/model/base_model_entity';
@@ -27,6 +26,7 @@ import {
   type Sex,
 } from './user_file_form';
 import './user_file.css';
+import { DayPicker } from '@/components/DayPicker';
 
 export const UPLOAD_FAILED = '上传图片失败';
 export const SUBMIT_FAILED = '提交失败';
@@ -250,17 +250,13 @@ function UserFileBody() {
         提交资料
       </button>
 
-      <DatePicker
+      <DayPicker
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onConfirm={(date) => setBoxes(birthdayBoxesOf(date))}
         min={EARLIEST_BIRTHDAY}
         max={today}
         defaultValue={today}
-        precision="day"
-        confirmText="确定"
-        cancelText="取消"
-        renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : String(data))}
       />
     </PageFrame>
   );

@@ -2,7 +2,6 @@
 // current values as hints; the sex is shown but cannot change. A save
 // reloads the profile store, and the hints then show the saved values.
 import { useState } from 'react';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import { PickerFormRow, ReadOnlyFormRow, TextFormRow } from '@/components/FormRows';
 import { PageFrame } from '@/components/PageFrame';
 import { decodeReply } from '@/generated/json/base/json_convert_content';
@@ -18,6 +17,7 @@ import { callService, useAlive } from '@/Utils/ServiceCall';
 import { TextEditingController, useControllerText } from '@/Utils/TextEditingController';
 import { EARLIEST_BIRTHDAY, birthHint, dateText, pickerStart, updateUserBody } from './personal_details_form';
 import './change_personal_details.css';
+import { DayPicker } from '@/components/DayPicker';
 
 export const SEND_FAILED = '修改失败了';
 
@@ -78,7 +78,7 @@ export function ChangePersonalDetailsView() {
       <button type="button" className="personal-details__send" data-testid="personal-details-send" onClick={() => void send()}>
         提交资料
       </button>
-      <DatePicker
+      <DayPicker
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onConfirm={(date) => {
@@ -87,10 +87,6 @@ export function ChangePersonalDetailsView() {
         min={EARLIEST_BIRTHDAY}
         max={today}
         defaultValue={pickerStart(birthday, info.birth, today)}
-        precision="day"
-        confirmText="确定"
-        cancelText="取消"
-        renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : String(data))}
       />
     </PageFrame>
   );
