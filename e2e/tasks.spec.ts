@@ -3,7 +3,7 @@
 // early earns nothing, a package exchanged for beans shows under "进行中",
 // and the progress lists refresh and page.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, expect, inject, requests, serviceUrl, signIn, storeValues, test } from './fixtures';
 import { pullDown } from './touch';
 
 const SHOTS = process.env.TASK_SHOTS;
@@ -84,6 +84,43 @@ test.describe('the task tab', () => {
       { type: 1, client_type: 2 },
       { type: 1, client_type: 2 },
     ]);
+  });
+
+  for (const row of [
+    { language: 'Chinese', localeIndex: 1, tab: '任务', heading: '每日任务（1/2）', school: '商学院' },
+    { language: 'English', localeIndex: 2, tab: 'task', heading: 'daily tasks（1/2）', school: 'business school' },
+  ] as const) {
+    test(`${row.language}: the heading counts the daily tasks and the five shortcuts stand evenly`, async ({ page }) => {
+      await control('daily_tasks', { userId: DEMO_USER.userId, done: 1 });
+      await signIn(page, DEMO_USER.userId, { reload: false });
+      await storeValues(page, { prefs: { kLocaleIndex: row.localeIndex } });
+      await page.reload();
+      await page.getByTestId('tabbar').getByRole('tab', { name: row.tab }).tap();
+      await expect(page.getByTestId('task-heading')).toHaveText(row.heading);
+      await expect(page.getByTestId('task-shortcut').last()).toHaveText(row.school);
+      const centres = await page
+        .getByTestId('task-shortcut')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => (i.getBoundingClientRect().left + i.getBoundingClientRect().right) / 2));
+      expect(centres).toHaveLength(5);
+      const gaps = centres.slice(1).map((c, i) => c - centres[i]);
+      for (const g of gaps) expect(Math.abs(g - gaps[0])).toBeLessThan(1);
+      const names = await page.getByTestId('task-shortcut').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect()));
+      for (let i = 1; i < names.length; i++) expect(names[i].left).toBeGreaterThanOrEqual(names[i - 1].right - 0.5);
+      await page.screenshot({ path: test.info().outputPath(`task-tab-${row.language}.png`) });
+    });
+  }
+
+  test('a build without the advertising SDK ends the video at once with a toast', async ({ page }) => {
+    await openTaskTab(page);
+    await page.evaluate(() => (window as unknown as { __velmoraTest: { adsUnimplemented(): Promise<void> } }).__velmoraTest.adsUnimplemented());
+    await cards(page).first().getByTestId('task-card-button').tap();
+    await expect(page.getByTestId('toast-error')).toHaveText('视频暂时无法播放');
+    await expect(page.getByTestId('reward-video')).toHaveCount(0);
+    // The card can be tried again: the attempt is over.
+    await cards(page).first().getByTestId('task-card-button').tap();
+    await expect(page.getByTestId('toast-error')).toHaveText('视频暂时无法播放');
+    expect(await requests('/task/task_success')).toHaveLength(0);
   });
 
   test('"订单" and "商学院" are not there yet', async ({ page }) => {

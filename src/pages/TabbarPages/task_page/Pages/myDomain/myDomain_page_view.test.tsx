@@ -132,6 +132,9 @@ describe('MyDomainPageView', () => {
     const asked = s.calls.slice(before).map((c) => [c.path, c.body]);
     expect(asked).toEqual(sent ? [[TEAM, { account: text, type: 1, page: 1, limit: 10 }], [TERRITORY, { account: text }]] : []);
     expect(toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+    // What was searched stays in the field, whatever the list shows meanwhile.
+    if (sent) await s.last(TEAM).answer(team([], 1));
+    expect((screen.getByTestId('my-domain-search') as HTMLInputElement).value).toBe(text);
   });
 
   it('a failed first summary shows its message with a retry instead of the spinner', async () => {

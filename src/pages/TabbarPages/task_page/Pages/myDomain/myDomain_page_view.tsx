@@ -30,6 +30,9 @@ export function MyDomainPageView() {
 function MyDomainBody() {
   const cubit = useBloc(MyDomainCubit);
   const state = useBlocState(cubit);
+  // The field's text lives here: the list draws its header anew when it
+  // changes between rows and its busy or empty view, and the text must stay.
+  const [searchText, setSearchText] = useState('');
   useEffect(() => cubit.start(), [cubit]);
 
   if (state.territory === null) {
@@ -57,7 +60,7 @@ function MyDomainBody() {
           rowKey={(m, i) => m.id ?? `i${i}`}
           header={
             <div className="my-domain__head">
-              <SearchWidget onSubmit={(text) => cubit.search(text)} />
+              <SearchWidget text={searchText} onChange={setSearchText} onSubmit={(text) => cubit.search(text)} />
               <CardWidget territory={territory} />
               <DataPreviewWidget territory={territory} />
               <BigCardWidget />
@@ -76,8 +79,7 @@ function MyDomainBody() {
   );
 }
 
-function SearchWidget({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+function SearchWidget({ text, onChange, onSubmit }: { text: string; onChange: (text: string) => void; onSubmit: (text: string) => void }) {
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onSubmit(text);
@@ -92,7 +94,7 @@ function SearchWidget({ onSubmit }: { onSubmit: (text: string) => void }) {
         type="search"
         enterKeyHint="search"
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => onChange(e.target.value)}
         placeholder={MyDomainTexts.searchHint}
         data-testid="my-domain-search"
       />
