@@ -10,6 +10,8 @@ import {
   dropSockets,
   expect,
   fillRoom,
+  inject,
+  issueToken,
   openRoute,
   pushFrame,
   refuseSockets,
@@ -292,4 +294,31 @@ test('older rows drawn as the reader nears the top leave the rows on screen wher
     // the row moved with the finger (250 px down the screen) and not a pixel more
     expect(Math.abs(s.moved - 250), `the row "${s.row}" moved ${s.moved} px`).toBeLessThan(1);
   }
+});
+
+test('a room that cannot be loaded shows the error picture; the partner card carries the age on its sex picture', async ({ page }) => {
+  await signIn(page, DEMO_USER.userId);
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await inject('/message/roomMsgs', { status: 500, times: 1 });
+  await openRoute(page, ROOM);
+  const picture = page.getByTestId('chat-room-error').getByTestId('chat-room-error-picture');
+  await expect(picture).toHaveAttribute('src', /static\/chat\/chat_search_empty\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.getBoundingClientRect().width])).toEqual([true, 139]);
+  await expect(page.getByTestId('toast-error')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('room-error.png') });
+
+  await page.getByTestId('chat-room-error').getByRole('button').tap();
+  await expect(page.getByTestId('chat-room-list')).toBeVisible();
+  const token = await issueToken(DEMO_USER.userId);
+  const partner = (await (
+    await fetch(`${serviceUrl()}/api/user/getOneUserAllData`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify({ user_id: EMAIL_USER.userId }) })
+  ).json()) as { content: { sex: string; birthday: { age: number } } };
+  const card = page.getByTestId('partner-card');
+  const list = page.getByTestId('chat-room-list');
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(card).toBeVisible();
+  const age = card.getByTestId('partner-card-age');
+  await expect(age).toHaveText(String(partner.content.birthday.age));
+  await expect(age).toHaveCSS('background-image', new RegExp(`static/dynamic/${partner.content.sex === '男' ? 'bg_sex_male' : 'bg_sex_famale'}\\.png`));
+  await card.screenshot({ path: test.info().outputPath('partner-card.png') });
 });

@@ -8,6 +8,7 @@ import { useNavigator } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { realText } from '@/platform/json';
 import { NetworkImage } from '@/platform/imageCache/NetworkImage';
+import { assetUrl } from '@/components/asset';
 import { PageFrame } from '@/components/PageFrame';
 import { Application } from '@/Utils/Application';
 import { EventBusUtil } from '@/Utils/event_bus_util';
@@ -81,7 +82,11 @@ function ChatRoomPage({ roomId }: { roomId: number }) {
   } else if (data.viewState === ViewState.error || data.chatMsgData == null) {
     body = (
       <div className="chat-room__state" data-testid="chat-room-error">
-        <ViewStateWidget message={data.errorMessage} onPressed={() => bloc.add(new InitEvent(roomId))} />
+        <ViewStateWidget
+          message={data.errorMessage}
+          image={<img src={assetUrl('static/chat/chat_search_empty.png')} alt="" width={139} data-testid="chat-room-error-picture" />}
+          onPressed={() => bloc.add(new InitEvent(roomId))}
+        />
       </div>
     );
   } else {
@@ -273,7 +278,15 @@ function PartnerCard({ partner, onOpen }: { partner: User; onOpen: () => void })
         </span>
         <span className="chat-card__name">
           <b>{partner.user_name ?? ''}</b>
-          {age != null && <span className={partner.sex === '男' ? 'chat-card__sex chat-card__sex--male' : 'chat-card__sex'}>{(partner.sex === '男' ? '♂' : '♀') + age}</span>}
+          {age != null && (
+            <span
+              className="chat-card__sex"
+              style={{ backgroundImage: `url(${assetUrl(partner.sex === '男' ? 'static/dynamic/bg_sex_male.png' : 'static/dynamic/bg_sex_famale.png')})` }}
+              data-testid="partner-card-age"
+            >
+              {age}
+            </span>
+          )}
         </span>
         {sign && <span className="chat-card__text">{`我是${sign}，很高兴认识你！`}</span>}
         {where && <span className="chat-card__text">{where}</span>}
