@@ -12,7 +12,7 @@ import { makePng } from './pictures';
 interface FaceHooks {
   __velmoraTest?: {
     face: {
-      script(answers?: { baiduinit?: boolean; baiduface?: boolean; picture?: string | null }): Promise<void>;
+      script(answers?: { baiduinit?: boolean | 'unimplemented'; baiduface?: boolean | 'unimplemented'; picture?: string | null }): Promise<void>;
       hostCall(method: string, args?: unknown): void;
       calls(): string[];
       listeners(): number;
@@ -26,8 +26,10 @@ const NAME = '张三';
 /** An ID number with a right check character. */
 const first17 = '11010519900307123';
 const ID_NUMBER = first17 + idCheckChar(first17);
-/** Of the right form for the page, but its check character is wrong. */
+/** Of the right form, but its check character is wrong. */
 const WRONG_CHECK = first17 + (idCheckChar(first17) === '0' ? '1' : '0');
+/** A number born on `yyyymmdd`, with its right check character. */
+const bornOn = (yyyymmdd: string) => `110105${yyyymmdd}123` + idCheckChar(`110105${yyyymmdd}123`);
 
 async function control(name: string, body: unknown): Promise<unknown> {
   const r = await fetch(`${serviceUrl()}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -166,7 +168,8 @@ test.describe('the domestic channel', () => {
     await start(page);
     await setStatus({ isFaceReg: 0 });
     await openCentre(page);
-    await toFacePage(page, NAME, WRONG_CHECK);
+    await control('faceIdentity', { verdict: 5 });
+    await toFacePage(page, NAME, ID_NUMBER);
     await page.getByTestId('face-auth-start').tap();
     await expect(toast(page, 'info')).toHaveText('认证失败');
     const intl = page.getByTestId('international-auth-page');
@@ -258,6 +261,79 @@ test.describe('the domestic channel', () => {
     await form.getByTestId('real-name-next').tap();
     await expect(toast(page, 'info')).toHaveText('请输入正确的身份证号码');
     await expect(page.getByTestId('face-auth-page')).toHaveCount(0);
+  });
+});
+
+test.describe('numbers no card can carry', () => {
+  test('are refused before the face page, with "请输入正确的身份证号码"; possible ones open it', async ({ page }) => {
+    await start(page);
+    await openCentre(page);
+    await bar(page, 'domestic').tap();
+    const form = page.getByTestId('real-name-page');
+    await form.getByTestId('field-realName').fill(NAME);
+    const nextYear = new Date().getFullYear() + 1;
+    for (const [what, number, accepted] of [
+      ['a valid number ending in X', '11010519900307101X', true],
+      ['29 February of a leap year', bornOn('20000229'), true],
+      ['day 00', bornOn('19900300'), false],
+      ['month 00', bornOn('19900007'), false],
+      ['month 13', bornOn('19901307'), false],
+      ['31 February', bornOn('19900231'), false],
+      ['29 February of a common year', bornOn('19990229'), false],
+      ['a birth day to come', bornOn(`${nextYear}0101`), false],
+      ['a wrong check character', WRONG_CHECK, false],
+      ['17 characters', ID_NUMBER.slice(0, 17), false],
+      ['19 characters', ID_NUMBER + '1', false],
+    ] as const) {
+      await form.getByTestId('field-idNumber').fill(number);
+      await form.getByTestId('real-name-next').tap();
+      if (accepted) {
+        await expect(page.getByTestId('face-auth-page'), what).toBeVisible();
+        await page.getByTestId('face-auth-page').getByTestId('page-frame-back').tap();
+        await expect(page.getByTestId('face-auth-page')).toHaveCount(0);
+      } else {
+        await expect(toast(page, 'info'), what).toHaveText('请输入正确的身份证号码');
+        await expect(page.getByTestId('face-auth-page'), what).toHaveCount(0);
+      }
+    }
+    expect(await requests('/config/getPortrait')).toEqual([]);
+  });
+});
+
+test.describe('"开始刷脸" in the browser', () => {
+  for (const row of [
+    { camera: 'refused', error: 'NotAllowedError', toastKind: 'info', text: '请开启权限认证' },
+    { camera: 'absent', error: 'NotFoundError', toastKind: 'info', text: '未找到可用的摄像头' },
+    { camera: 'absent (no camera interface)', error: null, toastKind: 'info', text: '未找到可用的摄像头' },
+  ] as const) {
+    test(`with the camera ${row.camera} says so and opens no capture`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        if (name === null) {
+          Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
+          return;
+        }
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera', name));
+      }, row.error);
+      await signIn(page, DEMO_USER.userId);
+      await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+      await openCentre(page);
+      await toFacePage(page);
+      await page.getByTestId('face-auth-start').tap();
+      await expect(toast(page, row.toastKind)).toHaveText(row.text);
+      await expect(page.getByTestId('face-capture')).toHaveCount(0);
+      await expect(page.getByTestId('face-auth-page')).toBeVisible();
+    });
+  }
+
+  test('on a build without the capture SDK tells the failure instead of hanging', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => (window as FaceHooks).__velmoraTest!.face.script({ baiduinit: 'unimplemented' }));
+    await openCentre(page);
+    await toFacePage(page);
+    await page.getByTestId('face-auth-start').tap();
+    await expect(toast(page, 'info')).toHaveText('人脸采集初始化失败');
+    await expect(page.getByTestId('face-auth-page')).toBeVisible();
+    expect(await requests('/config/getPortrait')).toEqual([]);
   });
 });
 
