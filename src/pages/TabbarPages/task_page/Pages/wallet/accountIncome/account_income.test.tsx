@@ -76,10 +76,13 @@ describe('the requests', () => {
 });
 
 describe('what is printed', () => {
-  it('the single-account reply is printed without the ID number', () => {
-    const printed = JSON.stringify(maskSecrets({ ...OK, content: { ...account(12, 1, 'a'), id_number: '520102199001011234' } }));
+  it('the single-account reply is printed without the ID number, the account and its holder', () => {
+    const shownAccount = account(12, 1, 'a');
+    const printed = JSON.stringify(maskSecrets({ ...OK, content: { ...shownAccount, id_number: '520102199001011234' } }));
     expect(printed).not.toContain('520102199001011234');
-    expect(printed).toContain('"accounts_receivable":"a"');
+    expect(printed).not.toContain('"accounts_receivable":"a"');
+    expect(printed).not.toContain(JSON.stringify(shownAccount.user_name));
+    expect(printed).toContain('"id":12');
   });
 });
 
