@@ -4,10 +4,13 @@
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { real } from '../json';
-import { profileOf } from '../profiles';
+import { profileOf, publicProfile } from '../profiles';
 import { seedFollows } from '../seed/people';
-import { INTEREST_KINDS, OPTION_BASE, OPTIONS, albumOf, avatarOf, seedNearby, type InterestKind, type NearbyUser } from '../seed/nearby';
+import { INTEREST_KINDS, OPTION_BASE, OPTIONS, albumOf, avatarOf, type InterestKind, type NearbyUser } from '../seed/nearby';
+import { distanceKm } from '../seed/places';
 import type { State } from '../state';
+import { isAccountUser, nearbyUserOf, nearbyUsers, userExists } from '../users';
+import { originOf } from './place_search';
 
 export interface LikeRecord {
   userId: number;
@@ -34,7 +37,7 @@ export interface DiscoverState {
 
 export function discoverOf(state: State): DiscoverState {
   return state.area('discover', () => ({
-    users: seedNearby(),
+    users: nearbyUsers(state),
     likes: [],
     exposures: [],
     follows: new Set<string>(seedFollows().map(([a, b]) => `${a}:${b}`)),
@@ -270,12 +273,16 @@ function oneUserAllData(ctx: Ctx) {
   const viewer = requireUser(ctx);
   const userId = ctx.body.user_id;
   if (!isInt(userId)) return fail('参数错误');
-  const d = discoverOf(ctx.state);
-  const u = d.users.find((x) => x.id === userId);
-  if (u) return ok(fullProfile(u, follows(d, viewer, u.id)), '获取成功');
-  const accountUser = ctx.state.accounts.find((a) => a.userId === userId);
-  if (accountUser) return ok({ ...profileOf(ctx.state, userId), distance: real(0), is_attention: follows(d, viewer, userId) ? 1 : 0 }, '获取成功');
-  return fail('用户不存在');
+  const state = ctx.state;
+  const d = discoverOf(state);
+  const attention = follows(d, viewer, userId) ? 1 : 0;
+  const u = nearbyUserOf(state, userId);
+  if (u) return ok(publicProfile(fullProfile(u, attention === 1), u.distance, '贵阳市南明区'), '获取成功');
+  if (!isAccountUser(state, userId)) return fail('用户不存在');
+  const p = profileOf(state, userId);
+  if (userId === viewer) return ok({ ...p, distance: real(0), is_attention: 0 }, '获取成功');
+  const km = distanceKm(originOf(state, viewer), originOf(state, userId));
+  return ok(publicProfile({ ...p, is_attention: attention }, km, typeof p.location === 'string' ? p.location : null), '获取成功');
 }
 
 function concern(ctx: Ctx) {
@@ -283,6 +290,7 @@ function concern(ctx: Ctx) {
   const { be_user_id: target, is_cancel: isCancel } = ctx.body;
   if (!isInt(target) || !isInt(isCancel)) return fail('参数错误');
   if (target === viewer) return fail('不能关注自己');
+  if (!userExists(ctx.state, target)) return fail('用户不存在');
   const d = discoverOf(ctx.state);
   const key = `${viewer}:${target}`;
   if (isCancel > 0) {

@@ -6,6 +6,7 @@ import { requireUser, type Api, type Handler } from '../app';
 import { fail, ok } from '../envelope';
 import { profileOf, type Profile } from '../profiles';
 import { PICKER_KINDS, interestItems, interestOption, interestOptions, type PickerKind } from '../seed/interests';
+import { FORBIDDEN_CHARACTER_MSG, hasForbiddenCharacter, isBlank, nicknameProblem } from '../text_rules';
 import { ANIMALS, INFO_KINDS, infoOptionId, starSign } from '../seed/profile';
 
 const MSG = '获取成功';
@@ -14,8 +15,7 @@ const SAVED = '修改成功';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Longest nickname and signature the service keeps, in characters. */
-export const NICKNAME_MAX = 20;
+/** Longest signature and company text the service keeps, in characters (the nickname's rules are in text_rules.ts). */
 export const SIGNATURE_MAX = 50;
 export const COMPANY_MAX = 100;
 /** Earliest birthday the service takes. */
@@ -45,8 +45,8 @@ export function ageOn(b: { year: number; month: number; day: number }, today: Da
 const updateUser: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const { user_name: name, birthday } = ctx.body;
-  if (typeof name !== 'string' || name.trim() === '') return fail('昵称不能为空');
-  if ([...name].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
+  const nameIssue = nicknameProblem(name);
+  if (nameIssue) return fail(nameIssue);
   const b = readBirthday(birthday);
   const today = new Date();
   if (!b) return fail('生日格式错误');
@@ -64,7 +64,8 @@ const updateUser: Handler = (ctx) => {
 const updateSignature: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const signature = ctx.body.signature;
-  if (typeof signature !== 'string' || signature.trim() === '') return fail('签名不能为空');
+  if (typeof signature !== 'string' || isBlank(signature)) return fail('签名不能为空');
+  if (hasForbiddenCharacter(signature)) return fail(FORBIDDEN_CHARACTER_MSG);
   if ([...signature].length > SIGNATURE_MAX) return fail(`签名不能超过${SIGNATURE_MAX}个字`);
   profileOf(ctx.state, userId).signature = signature;
   return ok(undefined, SAVED);
@@ -115,7 +116,8 @@ const myInformation: Handler = (ctx) => {
   let custom: string | undefined;
   if (kind.id === COMPANY_TYPE_ID) {
     const text = ctx.body.custom;
-    if (typeof text !== 'string' || text.trim() === '' || [...text].length > COMPANY_MAX) return fail(`公司信息须为${COMPANY_MAX}字以内的文本`);
+    if (typeof text !== 'string' || isBlank(text) || [...text].length > COMPANY_MAX) return fail(`公司信息须为${COMPANY_MAX}字以内的文本`);
+    if (hasForbiddenCharacter(text)) return fail(FORBIDDEN_CHARACTER_MSG);
     custom = text.trim();
   } else {
     listId = ctx.body.interest_list_id;

@@ -405,8 +405,8 @@ function flatComment(c: PostComment): Json {
   };
 }
 
-/** One post on a user's page ("/friends/getUserFriendsList"). */
-export function userPagePost(post: Post, author: Author | null, v: Viewing): Json {
+/** A post as a profile lists it among its "friend" posts. */
+export function friendRecord(post: Post): Json {
   return {
     id: post.id,
     user_id: post.userId,
@@ -417,6 +417,13 @@ export function userPagePost(post: Post, author: Author | null, v: Viewing): Jso
     latitude: post.latitude,
     status: post.status,
     create_at: timeText(post.createdAt),
+  };
+}
+
+/** One post on a user's page ("/friends/getUserFriendsList"). */
+export function userPagePost(post: Post, author: Author | null, v: Viewing): Json {
+  return {
+    ...friendRecord(post),
     create_date: createDate(post.createdAt),
     createBefore: createBeforeText(post.createdAt, v.now),
     comments_count: v.comments.length,
