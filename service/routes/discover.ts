@@ -257,8 +257,8 @@ function addLike(ctx: Ctx) {
   const viewer = requireUser(ctx);
   const { like_user_id: likeUserId, type } = ctx.body;
   if (!isInt(likeUserId) || !isInt(type) || type < 0 || type > 2) return fail('参数错误');
+  if (likeUserId === viewer || !userExists(ctx.state, likeUserId)) return fail('用户不存在');
   const d = discoverOf(ctx.state);
-  if (!d.users.some((u) => u.id === likeUserId)) return fail('用户不存在');
   d.likes.push({ userId: viewer, likeUserId, type, at: Date.now() });
   return ok(undefined, type === 2 ? '超级喜欢已送达' : type === 1 ? '已喜欢' : '已跳过');
 }
