@@ -47,7 +47,7 @@ test.describe('the like list', () => {
     await expect(page.getByRole('heading', { name: '喜欢我的人' })).toBeVisible();
     await expect(cards(page)).toHaveCount(8);
     const first = cards(page).first();
-    await expect(first.getByTestId('like-card-name')).toHaveText('林晓雨');
+    await expect(first.getByTestId('like-card-name')).toHaveText('夏知秋');
     await expect(first.getByTestId('like-card-age')).toHaveText('24岁');
     await expect(first.getByTestId('like-card-constellation')).toHaveText('白羊座');
     await expect(first.getByTestId('like-card-distance')).toHaveText('1.07km');

@@ -261,3 +261,62 @@ describe('served pages', () => {
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
+
+describe('the demo a newcomer meets', () => {
+  const inChina = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+  const DAY = 24 * 3600_000;
+
+  it('has no two people of the same name, and no account meets its own name among the cards or the likes', async () => {
+    const names: string[] = [];
+    for (const id of [1, 2, 3]) names.push((await s.call('/user/getUserInfo', {}, await s.t.token(id))).content.user_name);
+    const cards = (await s.call('/index/getOnlineUser', { page: 1, limit: 50, sex: 0, age_min: null, age_max: null, distance: null })).content.data;
+    const all = [...names.filter((n) => n !== null), ...cards.map((c: { user_name: string }) => c.user_name)];
+    expect(new Set(all).size).toBe(all.length);
+    for (const id of [1, 3]) {
+      const token = await s.t.token(id);
+      const own = (await s.call('/user/getUserInfo', {}, token)).content.user_name;
+      for (const type of [1, 2]) {
+        const likes = (await s.call('/message/likeMeList', { type, page: 1, limit: 50, language: 'cn' }, token)).content.data;
+        expect(likes.map((l: { user: { user_name: string } }) => l.user.user_name)).not.toContain(own);
+      }
+      const rooms = (await s.call('/message/roomList', { language: 'cn' }, token)).content;
+      expect(new Set(rooms.map((r: { user_name: string }) => r.user_name)).size).toBe(rooms.length);
+    }
+  });
+
+  it("the demo account's membership runs, and every age follows today's date", async () => {
+    const me = (await s.call('/user/getUserInfo', {})).content;
+    expect(me.is_vip).toBe(2);
+    expect(Number(me.vip_time) * 1000).toBeGreaterThan(Date.now());
+    const today = new Date(Date.now() + 8 * 3600_000);
+    const ageOf = (birth: string) => {
+      const [y, m, d] = birth.split('-').map(Number);
+      const before = today.getUTCMonth() + 1 < m || (today.getUTCMonth() + 1 === m && today.getUTCDate() < d);
+      return today.getUTCFullYear() - y - (before ? 1 : 0);
+    };
+    expect(me.birthday.age).toBe(ageOf(me.birth));
+    for (const id of [101, 103, 116]) {
+      const other = (await s.call('/user/getOneUserAllData', { user_id: id })).content;
+      expect(other.birthday.age).toBe(ageOf(other.birth));
+    }
+  });
+
+  it("every seeded time lies shortly before today, written in China time", async () => {
+    const now = Date.now();
+    const recent = (text: string, days: number) => {
+      const at = inChina(text);
+      expect(at, text).toBeLessThanOrEqual(now);
+      expect(at, text).toBeGreaterThan(now - days * DAY);
+    };
+    const rooms = (await s.call('/message/roomList', { language: 'cn' })).content;
+    for (const r of rooms) recent(r.update_at, 30);
+    recent((await s.call('/task/task_log', { page: 1, limit: 1 })).content.data[0].create_at, 1);
+    const me = (await s.call('/user/getUserInfo', {})).content;
+    for (const photo of me.album) recent(photo.create_at, 400);
+    for (const post of me.friend) recent(post.create_at, 30);
+    // what the stand-in writes now is China time, whatever zone the machine has
+    expect((await s.call('/mine/open_member', { p_id: 1 })).code).toBe(200);
+    const bill = (await s.call('/task/show_wallet', { type: 1, page: 1, limit: 1 })).content.data[0];
+    expect(Math.abs(inChina(bill.create_at) - Date.now())).toBeLessThan(60_000);
+  });
+});

@@ -7,6 +7,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx } from '../app';
 import { requireUser } from '../app';
+import { ageOn } from '../clock';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import { nicknameProblem } from '../text_rules';
@@ -257,14 +258,6 @@ function parseDay(text: string): { year: number; month: number; day: number } | 
   return { year, month, day };
 }
 
-/** Whole years from the birthday to today (China time). */
-function ageOn(birth: { year: number; month: number; day: number }, now: number): number {
-  const today = new Date(now + 8 * 3600 * 1000);
-  const [y, m, d] = [today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate()];
-  let age = y - birth.year;
-  if (m < birth.month || (m === birth.month && d < birth.day)) age -= 1;
-  return age;
-}
 
 // ---------------------------------------------------------------------------
 // Articles ("/mine/system_article")

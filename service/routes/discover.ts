@@ -2,6 +2,7 @@
 // dislikes and very-likes, the exposure, another user's whole profile and
 // following. What the client decided is kept, so tests can read it back.
 import { requireUser, type Api, type Ctx } from '../app';
+import { chinaTimeText } from '../clock';
 import { fail, ok } from '../envelope';
 import { real } from '../json';
 import { profileOf, publicProfile } from '../profiles';
@@ -45,6 +46,7 @@ export function discoverOf(state: State): DiscoverState {
   }));
 }
 
+const DAY_MS = 24 * 3600_000;
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const intOrNull = (v: unknown): v is number | null | undefined => v === undefined || v === null || isInt(v);
 
@@ -97,7 +99,7 @@ function card(u: NearbyUser): Record<string, unknown> {
     invitation_account: '13800000000',
     latitude: u.latitude,
     longitude: String(u.longitude),
-    login_time: 1748570400 + u.id,
+    login_time: Math.floor(u.seededAt / 1000) - u.id * 60,
     is_face_reg: u.id % 2,
     is_vip: 1 + (u.id % 3 === 0 ? 1 : 0),
     is_exp: 0,
@@ -112,7 +114,7 @@ function card(u: NearbyUser): Record<string, unknown> {
       file_type: 1,
       position: k + 1,
       is_del: 0,
-      create_at: '2025-05-0' + (k + 1) + ' 10:00:00',
+      create_at: chinaTimeText(u.seededAt - (40 - k) * DAY_MS),
     })),
     distance: u.distance,
   };
@@ -128,7 +130,7 @@ function post(u: NearbyUser): Record<string, unknown> {
     longitude: String(u.longitude),
     latitude: String(u.latitude),
     status: 1,
-    create_at: '2025-05-20 09:30:00',
+    create_at: chinaTimeText(u.seededAt - 3 * 3600_000 - u.id * 60_000),
   };
 }
 
@@ -167,7 +169,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     longitude: String(u.longitude),
     latitude: String(u.latitude),
     constellation: u.constellation,
-    registration_time: 1740790800 + u.id,
+    registration_time: Math.floor((u.seededAt - 200 * DAY_MS) / 1000) + u.id,
     login_time: c.login_time,
     login_ip: `10.0.0.${u.id % 250}`,
     active_time: u.activeTime,
@@ -177,7 +179,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     signature: u.signature,
     location: null,
     is_vip: c.is_vip,
-    vip_time: c.is_vip === 2 ? '2026-01-01 00:00:00' : null,
+    vip_time: c.is_vip === 2 ? chinaTimeText(u.seededAt + 30 * DAY_MS) : null,
     online_status: u.id % 2,
     exp_end_time: 0,
     is_exp: 0,
@@ -185,7 +187,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     credibility: '100',
     currency: '0',
     commander_level: 0,
-    birth: `${2025 - u.age}-0${1 + (u.id % 9)}-1${u.id % 10}`,
+    birth: u.birth,
     friend: [post(u)],
     album: c.album,
     friends_album: [{ id: u.id * 100 + 11, user_id: u.id, sources_url: albumOf(u)[0], source_type: 0 }],

@@ -3,6 +3,7 @@
 // interest lists with their options. Every edit goes into the kept profile
 // (../profiles), so "/user/getUserInfo" shows it until the stand-in stops.
 import { requireUser, type Api, type Handler } from '../app';
+import { ageOn, chinaTimeText } from '../clock';
 import { fail, ok } from '../envelope';
 import { profileOf, type Profile } from '../profiles';
 import { PICKER_KINDS, interestItems, interestOption, interestOptions, type PickerKind } from '../seed/interests';
@@ -35,11 +36,6 @@ export function readBirthday(text: unknown): { year: number; month: number; day:
   return { year, month, day };
 }
 
-/** Whole years from a birthday to `today`. */
-export function ageOn(b: { year: number; month: number; day: number }, today: Date): number {
-  const beforeBirthday = today.getMonth() + 1 < b.month || (today.getMonth() + 1 === b.month && today.getDate() < b.day);
-  return today.getFullYear() - b.year - (beforeBirthday ? 1 : 0);
-}
 
 /** "/user/updateUser" {user_name, birthday}: the nickname and the birthday, kept as "yyyy-MM-dd" with age and signs following. */
 const updateUser: Handler = (ctx) => {
@@ -48,14 +44,14 @@ const updateUser: Handler = (ctx) => {
   const nameIssue = nicknameProblem(name);
   if (nameIssue) return fail(nameIssue);
   const b = readBirthday(birthday);
-  const today = new Date();
+  const now = Date.now();
   if (!b) return fail('生日格式错误');
-  if (b.year < EARLIEST_BIRTH_YEAR || new Date(b.year, b.month - 1, b.day) > today) return fail('生日超出范围');
+  if (b.year < EARLIEST_BIRTH_YEAR || ageOn(b, now) < 0) return fail('生日超出范围');
   const profile = profileOf(ctx.state, userId);
   profile.user_name = name;
   profile.birth = `${b.year}-${pad(b.month)}-${pad(b.day)}`;
   const sign = starSign(b.month, b.day);
-  profile.birthday = { age: ageOn(b, today), animals: ANIMALS[(((b.year - 4) % 12) + 12) % 12], constellation: sign };
+  profile.birthday = { age: ageOn(b, now), animals: ANIMALS[(((b.year - 4) % 12) + 12) % 12], constellation: sign };
   profile.constellation = sign;
   return ok(undefined, SAVED);
 };
@@ -80,7 +76,6 @@ const updateAlbum: Handler = (ctx) => {
   if (typeof url !== 'string' || !/^https?:\/\/\S+$/.test(url)) return fail('图片地址错误');
   const profile = profileOf(ctx.state, userId);
   const album = ((profile.album as Record<string, unknown>[] | null) ?? []).filter((e) => e.position !== position);
-  const now = new Date();
   album.push({
     id: userId * 100 + position,
     user_id: userId,
@@ -88,7 +83,7 @@ const updateAlbum: Handler = (ctx) => {
     file_type: fileType,
     position,
     is_del: 0,
-    create_at: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+    create_at: chinaTimeText(Date.now()),
   });
   album.sort((a, b) => (a.position as number) - (b.position as number));
   profile.album = album;
