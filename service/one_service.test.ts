@@ -221,6 +221,7 @@ describe('typed texts', () => {
     ['feedback with a NUL', '/mine/feedback', { content: '反馈\u0000', img: '' }],
     ['feedback of blanks only', '/mine/feedback', { content: '   ', img: '' }],
     ['a signature with a direction override', '/user/updateSignature', { signature: '\u202d签名' }],
+    ['a receiving account with a direction override', '/task/set_accounts_receivable', { type: 1, accounts_receivable: 'pay\u202e@x.test' }],
   ])('refuses %s', async (_name, path, body) => {
     expect((await s.call(path, body)).code).toBe(400);
   });

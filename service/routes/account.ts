@@ -233,7 +233,6 @@ function texts<K extends string>(ctx: Ctx, keys: readonly K[]): Record<K, string
   return out;
 }
 
-
 // ---------------------------------------------------------------------------
 // First-time form
 
@@ -257,7 +256,6 @@ function parseDay(text: string): { year: number; month: number; day: number } | 
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
   return { year, month, day };
 }
-
 
 // ---------------------------------------------------------------------------
 // Articles ("/mine/system_article")
