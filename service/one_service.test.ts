@@ -172,6 +172,11 @@ describe('login guessing in parallel', () => {
     expect(replies.filter((r) => /^密码错误次数过多/.test(r.msg))).toHaveLength(guesses.length - LIMITS.passwordFailures + 1);
     expect(replies.at(-1)!.code).toBe(400);
   });
+
+  it('lets the right password in from many devices at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => s.t.api('/login/login', { account: '13800000000', password: '123456' })));
+    expect(replies.map((r) => r.json.code)).toEqual(Array(12).fill(200));
+  });
 });
 
 describe('sessions', () => {

@@ -123,6 +123,8 @@ interface AccountBook {
   codes: Map<string, IssuedCode>;
   /** The last code sent to each account, for the test control. */
   lastSent: Map<string, { code: string; purpose: CodePurpose; expiresAt: number }>;
+  /** The end of the latest login check of each account (see `oneAtATime`). */
+  loginTurns: Map<string, Promise<void>>;
   ready: Promise<void>;
 }
 
@@ -134,6 +136,7 @@ function book(state: State): AccountBook {
       skewMs: 0,
       codes: new Map(),
       lastSent: new Map(),
+      loginTurns: new Map(),
       ready: Promise.resolve(),
     };
     b.ready = Promise.all(
@@ -148,6 +151,25 @@ function book(state: State): AccountBook {
     ).then(() => undefined);
     return b;
   });
+}
+
+/**
+ * Runs the login checks of one account one at a time, in the order they came:
+ * tries sent at once meet the lock as tries in a row do, so no more than the
+ * lock's number of guesses are ever weighed.
+ */
+function oneAtATime<T>(b: AccountBook, account: string, check: () => Promise<T>): Promise<T> {
+  const before = b.loginTurns.get(account) ?? Promise.resolve();
+  const run = before.then(check);
+  const done = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  b.loginTurns.set(account, done);
+  void done.then(() => {
+    if (b.loginTurns.get(account) === done) b.loginTurns.delete(account);
+  });
+  return run;
 }
 
 /** The account registered under `account`, once the seeded ones are in. */
@@ -326,19 +348,18 @@ export function register(api: Api): void {
     if (b.account === '') return fail('请输入账号');
     if (b.password === '') return fail('请输入密码');
     // Unknown accounts are counted and locked as known ones are, so a lock tells nothing either.
-    const limits = book(ctx.state).limits;
+    const accounts = book(ctx.state);
+    const limits = accounts.limits;
     const account = accountKey(b.account);
-    const locked = limits.refusal('login', account);
-    if (locked) return fail(locked);
-    // Each try counts before anything is awaited, so tries sent at once are
-    // counted one by one and the lock stops them as it stops tries in a row;
-    // a right password takes its count back.
-    const lockedByThis = limits.failed('login', account);
-    const found = await findAccount(ctx.state, account);
-    // The same answer for an unknown account and a wrong password.
-    if (!found || !(await verifyPassword(b.password, found.digest))) return fail(lockedByThis ?? '账号或密码错误');
-    limits.accepted('login', account);
-    return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
+    return oneAtATime(accounts, account, async () => {
+      const locked = limits.refusal('login', account);
+      if (locked) return fail(locked);
+      const found = await findAccount(ctx.state, account);
+      // The same answer for an unknown account and a wrong password.
+      if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.failed('login', account) ?? '账号或密码错误');
+      limits.accepted('login', account);
+      return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
+    });
   });
 
   // A phone number gets its code by SMS, an e-mail address by e-mail. Asked
