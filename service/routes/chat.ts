@@ -27,11 +27,11 @@ import {
   type ChatMessage,
   type ChatRoom,
 } from '../seed/chat';
-import { avatarOf, seedNearby, type NearbyUser } from '../seed/nearby';
+import { avatarOf, type NearbyUser } from '../seed/nearby';
 import { distanceKm } from '../seed/places';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
-import { accountOfUser } from './account';
+import { nearbyUsers, userExists } from '../users';
 import { discoverOf } from './discover';
 import { originOf } from './place_search';
 
@@ -86,7 +86,7 @@ export function chatOf(state: State): ChatState {
     likeIds: new Map<string, number>(),
     answered: new Map<string, number>(),
     seeded: new Set<number>(),
-    nearby: new Map(seedNearby().map((u) => [u.id, u])),
+    nearby: new Map(nearbyUsers(state).map((u) => [u.id, u])),
     articleTurn: 0,
   }));
 }
@@ -243,8 +243,8 @@ function chatUser(state: State, userId: number, viewer: number): Json {
 }
 
 /** Whether a user id names someone: a person nearby or an account. */
-async function knownUser(state: State, userId: number): Promise<boolean> {
-  return chatOf(state).nearby.has(userId) || (await accountOfUser(state, userId)) !== undefined;
+function knownUser(state: State, userId: number): Promise<boolean> {
+  return Promise.resolve(userExists(state, userId));
 }
 
 // ---------------------------------------------------------------------------
@@ -444,7 +444,7 @@ const cancelMatch: Handler = (ctx) => {
   return ok(undefined, '已解除匹配');
 };
 
-/** "/message/searchUser" {keyword, language}: the partners of the user's open rooms whose name or account holds the keyword. */
+/** "/message/searchUser" {keyword, language}: the partners of the user's open rooms whose name holds the keyword. */
 const searchUser: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const keyword = ctx.body.keyword ?? '';
