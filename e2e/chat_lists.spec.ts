@@ -47,7 +47,7 @@ test.describe('the like list', () => {
     await expect(page.getByRole('heading', { name: '喜欢我的人' })).toBeVisible();
     await expect(cards(page)).toHaveCount(8);
     const first = cards(page).first();
-    await expect(first.getByTestId('like-card-name')).toHaveText('林晓雨');
+    await expect(first.getByTestId('like-card-name')).toHaveText('夏知秋');
     await expect(first.getByTestId('like-card-age')).toHaveText('24岁');
     await expect(first.getByTestId('like-card-constellation')).toHaveText('白羊座');
     await expect(first.getByTestId('like-card-distance')).toHaveText('1.07km');
@@ -191,7 +191,7 @@ test.describe('the user search', () => {
   const field = (page: Page) => page.getByTestId('chat-search-input');
   const rows = (page: Page) => page.getByTestId('chat-search-row');
 
-  test('opens on the empty view and finds a matched user by name and by account', async ({ page }) => {
+  test('opens on the empty view and finds a matched user by name, never by account', async ({ page }) => {
     await openSearch(page);
     await expect(page.getByText('没有找到相关用户')).toBeVisible();
     await expect(field(page)).toHaveAttribute('placeholder', '搜索配对');
@@ -207,13 +207,19 @@ test.describe('the user search', () => {
     await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('search-found.png') });
 
+    // a partner's account is theirs: nobody finds them by it
     await field(page).fill(EMAIL_USER.account);
+    await field(page).press('Enter');
+    await expect(page.getByText('没有找到相关用户')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await field(page).fill('苏沐晴');
     await field(page).press('Enter');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toHaveAttribute('data-room-id', String(SHARED_ROOM_ID));
     expect((await requests('/message/searchUser')).map((r) => r.body)).toEqual([
       { keyword: '苏沐晴', language: 'cn' },
       { keyword: EMAIL_USER.account, language: 'cn' },
+      { keyword: '苏沐晴', language: 'cn' },
     ]);
 
     await rows(page).tap();

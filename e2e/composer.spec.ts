@@ -10,7 +10,7 @@ import { splashClip, stretchMp4 } from './videos';
 
 const HARNESS = '/__harness/composer';
 const HERE = '贵州省贵阳市观山湖区金阳北路金阳客车站';
-const STORED = /\/bucket\/velmora001\/\d{13}_[0-9A-Za-z]{6}\.(png|jpg|mp4)$/;
+const STORED = /\/bucket\/velmora001\/u1\/[0-9a-f]{32}\/\d{13}_[0-9A-Za-z]{6}\.(png|jpg|mp4)$/;
 
 interface HarnessHooks {
   openHarness(name: string, props?: Record<string, unknown>): Promise<void>;

@@ -7,6 +7,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, expect, inject, openRoute, requests, serviceUrl, signIn, storeValues, test } from './fixtures';
 import { makePng } from './pictures';
+import { seedProfile } from '../service/seed/profile';
+
+/** The seeded birthday of the demo account as the form writes it ("2000年2月8日"): it follows today's date. */
+function seededBirthday(): string {
+  const [y, m, d] = String(seedProfile(DEMO_USER.userId).birth).split('-').map(Number);
+  return `${y}年${m}月${d}日`;
+}
 
 function topRoute(page: Page, path: string) {
   return page.locator(`.app-nav-route[data-route="${path}"]:not([aria-hidden])`);
@@ -52,7 +59,7 @@ test('every edit is kept and shown again after the app is opened anew', async ({
   await editPage(page).getByTestId('change-my-info-header').tap();
   const form = page.getByTestId('personal-details-page');
   await expect(form.getByTestId('personal-details-sex')).toContainText('女(不可更改)');
-  await expect(form.getByTestId('personal-details-birthday')).toContainText('1991年2月8日');
+  await expect(form.getByTestId('personal-details-birthday')).toContainText(seededBirthday());
   await form.getByPlaceholder('林晓雨').fill('晓雨同学');
   await form.getByTestId('personal-details-birthday').tap();
   for (const [column, label] of [

@@ -195,7 +195,7 @@ test.describe('the picture grid and the source sheet', () => {
     // At the maximum the add cell goes; every picture came from the bucket.
     await expect(grid.getByTestId('picture-grid-add')).toHaveCount(0);
     const urls = await grid.getByTestId('picture-grid-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-url')));
-    for (const url of urls) expect(url).toMatch(/\/bucket\/velmora001\/\d{13}_[0-9A-Za-z]{6}\.png$/);
+    for (const url of urls) expect(url).toMatch(/\/bucket\/velmora001\/u\d+\/[0-9a-f]{32}\/\d{13}_[0-9A-Za-z]{6}\.png$/);
     await expect(grid.getByTestId('network-image').first()).toHaveAttribute('data-state', 'loaded');
     expect(await requests('/bucket')).toHaveLength(2);
 

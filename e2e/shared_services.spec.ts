@@ -89,7 +89,7 @@ test.describe('upload and the picture cache', () => {
     await openHarness(page);
 
     await upload(page).getByTestId('upload-input').setInputFiles(PICTURE);
-    await expect(uploadStatus(page)).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/bucket\/velmora001\/\d{13}_[0-9A-Za-z]{6}\.png$/);
+    await expect(uploadStatus(page)).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/bucket\/velmora001\/u\d+\/[0-9a-f]{32}\/\d{13}_[0-9A-Za-z]{6}\.png$/);
     const url = (await uploadStatus(page).textContent())!;
 
     // The picture itself is on screen, decoded at its own size.

@@ -53,3 +53,21 @@ export function buildApp(outDir = 'dist', env = {}) {
     env: { ...process.env, ...env },
   });
 }
+
+/**
+ * The build settings that make the app dial the chat socket the stand-in
+ * opens (SOCKET_PORT or --socket-port, on HOST or --host); none when it
+ * opens the default port or VITE_SOCKET_URL is set.
+ */
+export function socketSettings(env, argv) {
+  const at = (name) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const port = at('--socket-port') ?? env.SOCKET_PORT;
+  if (env.VITE_SOCKET_URL || port === undefined || port === '' || port === '9509') return {};
+  const host = at('--host') ?? env.HOST ?? '127.0.0.1';
+  // on every interface, the build cannot know the name a page comes by: it takes this machine's
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return { VITE_SOCKET_URL: `ws://${shown}:${port}` };
+}

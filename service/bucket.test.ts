@@ -49,8 +49,13 @@ function form(p: FormParts): FormData {
 
 async function upload(p: FormParts) {
   const r = await fetch(`${t.url}/bucket`, { method: 'POST', body: form(p) });
-  return { status: r.status, text: await r.text() };
+  const text = await r.text();
+  const location = /<PostResponse>[\s\S]*<Location>([^<]+)<\/Location>/.exec(text)?.[1];
+  return { status: r.status, text, location };
 }
+
+/** A stored address of user 1: their own folder, an unguessable part, then the last part of the key sent. */
+const ownAddress = (name: string) => new RegExp(`^${t.url}/bucket/velmora001/u1/[0-9a-f]{32}/${name.replace('.', '\\.')}$`);
 
 async function signedParts(over: Partial<FormParts> = {}, policy = POLICY): Promise<FormParts> {
   const k = await keys();
@@ -69,10 +74,10 @@ describe('bucket upload', () => {
     const r = await upload(await signedParts());
     expect(r.status).toBe(201);
     expect(r.text).toMatch(/^<\?xml/);
-    const location = /<PostResponse>[\s\S]*<Location>([^<]+)<\/Location>/.exec(r.text)?.[1];
-    expect(location).toBe(`${t.url}/bucket/velmora001/1734566400000_a1B2c3.png`);
+    const location = r.location;
+    expect(location).toMatch(ownAddress('1734566400000_a1B2c3.png'));
     expect(r.text).toContain('<Bucket>velmora</Bucket>');
-    expect(r.text).toContain('<Key>velmora001/1734566400000_a1B2c3.png</Key>');
+    expect(r.text).toMatch(/<Key>velmora001\/u1\/[0-9a-f]{32}\/1734566400000_a1B2c3\.png<\/Key>/);
     expect(r.text).toMatch(/<ETag>"[0-9A-F]{32}"<\/ETag>/);
 
     const back = await fetch(location!);
@@ -128,21 +133,51 @@ describe('bucket upload', () => {
   });
 
   it('serves unknown kinds of files as downloads, never as pages', async () => {
-    await upload(await signedParts({ key: 'velmora001/x.svg', file: Buffer.from('<svg onload="alert(1)"/>') }));
-    const r = await fetch(`${t.url}/bucket/velmora001/x.svg`);
+    const { location } = await upload(await signedParts({ key: 'velmora001/x.svg', file: Buffer.from('<svg onload="alert(1)"/>') }));
+    const r = await fetch(location!);
     expect(r.headers.get('content-type')).toBe('application/octet-stream');
     expect(r.headers.get('content-disposition')).toBe('attachment');
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('serves byte ranges of stored files', async () => {
-    await upload(await signedParts({ key: 'velmora001/clip.mp4', file: Buffer.from('0123456789') }));
-    const r = await fetch(`${t.url}/bucket/velmora001/clip.mp4`, { headers: { range: 'bytes=2-5' } });
+    const { location } = await upload(await signedParts({ key: 'velmora001/clip.mp4', file: Buffer.from('0123456789') }));
+    const r = await fetch(location!, { headers: { range: 'bytes=2-5' } });
     expect(r.status).toBe(206);
     expect(r.headers.get('content-type')).toBe('video/mp4');
     expect(r.headers.get('content-range')).toBe('bytes 2-5/10');
     expect(await r.text()).toBe('2345');
     expect((await fetch(`${t.url}/bucket/velmora001/none.png`)).status).toBe(404);
+  });
+});
+
+describe("another user's objects", () => {
+  /** An object of user 3, uploaded through their own key pair. */
+  async function othersObject(): Promise<{ key: string; url: string }> {
+    const other = await t.token(3);
+    const k = (await t.api('/file/getSignUrl', {}, { token: other })).json.content;
+    const { location } = await upload({ accessKey: k.access_key, key: 'velmora001/avatar.png', signature: sign(k.access_secret, POLICY), policy: POLICY });
+    return { key: decodeURIComponent(new URL(location!).pathname.slice('/bucket/'.length)), url: location! };
+  }
+
+  it.each([
+    ['the key of their object', (o: { key: string }) => o.key],
+    ['a new key in their folder', () => 'velmora001/u3/mine.png'],
+    ['a key of a folder whose number starts like theirs', () => 'velmora001/u31/x.png'],
+  ])('refuses an upload to %s with the caller\'s key pair, and their object stays', async (_name, keyOf) => {
+    const o = await othersObject();
+    const r = await upload(await signedParts({ key: keyOf(o), file: Buffer.from('not theirs') }));
+    expect(r.status).toBe(403);
+    expect(r.text).toContain('<Code>AccessDenied</Code>');
+    expect(Buffer.from(await (await fetch(o.url)).arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('keeps two uploads with the same key apart, each under a part nobody can guess', async () => {
+    const a = await upload(await signedParts());
+    const b = await upload(await signedParts({ file: Buffer.from('second') }));
+    expect(a.location).not.toBe(b.location);
+    expect(Buffer.from(await (await fetch(a.location!)).arrayBuffer()).equals(PNG)).toBe(true);
+    expect(await (await fetch(b.location!)).text()).toBe('second');
   });
 });
 
@@ -153,7 +188,7 @@ describe('direct picture upload', () => {
     const r = await fetch(`${t.url}/api/file/upload`, { method: 'POST', headers: { token }, body: f });
     const json = await r.json();
     expect(json.code).toBe(200);
-    expect(json.content.url).toMatch(new RegExp(`^${t.url}/bucket/velmora001/upload/\\d+_\\d+\\.png$`));
+    expect(json.content.url).toMatch(new RegExp(`^${t.url}/bucket/velmora001/u1/[0-9a-f]{32}\\.png$`));
     const back = await fetch(json.content.url);
     expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true);
   });

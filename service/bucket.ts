@@ -47,6 +47,27 @@ export function storedTypeOf(key: string): string {
   return SERVED_TYPES[extname(key).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The app's folder in the bucket. */
+export const APP_FOLDER = 'velmora001';
+const USER_FOLDER = /^velmora001\/u\d+\//;
+
+/** The folder of one user's uploads: only that user's key pairs write there. */
+export function userFolder(userId: number): string {
+  return `${APP_FOLDER}/u${userId}/`;
+}
+
+/**
+ * Where an upload is kept: in the uploader's own folder, below a part nobody
+ * can guess (reads need no token, so nobody finds another's pictures by
+ * counting), with the last part of the key it was sent with. Null for a key
+ * in another user's folder.
+ */
+export function placeUpload(userId: number, sentKey: string): string | null {
+  const own = userFolder(userId);
+  if (USER_FOLDER.test(sentKey) && !sentKey.startsWith(own)) return null;
+  return `${own}${randomBytes(16).toString('hex')}/${sentKey.slice(sentKey.lastIndexOf('/') + 1)}`;
+}
+
 /** Keeps an object in the bucket. */
 export function storeObject(state: State, key: string, bytes: Buffer): StoredObject {
   const obj: StoredObject = {
@@ -91,7 +112,7 @@ export interface UploadFields {
   file?: { bytes: Buffer; name: string };
 }
 
-export type UploadCheck = { ok: true } | { ok: false; status: number; code: string; message: string };
+export type UploadCheck = { ok: true; userId: number } | { ok: false; status: number; code: string; message: string };
 
 const refuse = (status: number, code: string, message: string): UploadCheck => ({ ok: false, status, code, message });
 
@@ -178,7 +199,7 @@ export function checkUpload(state: State, f: UploadFields, now = Date.now()): Up
     }
     return refuse(400, 'InvalidPolicyDocument', 'A policy condition must be a list or an object.');
   }
-  return { ok: true };
+  return { ok: true, userId: signKey.userId };
 }
 
 /** The base address for stored objects as the caller reached this instance. */
@@ -219,7 +240,12 @@ export async function handleBucketPost(req: IncomingMessage, res: ServerResponse
     sendXmlError(res, check.status, check.code, check.message);
     return;
   }
-  const key = fields.key!;
+  const key = placeUpload(check.userId, fields.key!);
+  // an object once stored is never replaced: another upload gets a key of its own
+  if (key === null || state.bucket.has(key)) {
+    sendXmlError(res, 403, 'AccessDenied', 'The key pair may not write this object.');
+    return;
+  }
   const obj = storeObject(state, key, fields.file!.bytes);
   const location = objectUrl(requestBase(req, state.baseUrl), key);
   const status = fields.successActionStatus === '201' ? 201 : fields.successActionStatus === '200' ? 200 : 204;

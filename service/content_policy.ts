@@ -111,5 +111,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    // no other page shows the app in a frame
+    "frame-ancestors 'none'",
   ].join('; ');
 }

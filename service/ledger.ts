@@ -3,6 +3,7 @@
 // the bills of both currencies live here. Every path that spends or credits
 // beans goes through these functions, so the balance, the bills and the
 // profile never disagree.
+import { chinaTimeText } from './clock';
 import { profileOf } from './profiles';
 import type { State } from './state';
 
@@ -36,11 +37,8 @@ export function amountText(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
-/** A time as the bills and the task log write it, "YYYY-MM-DD HH:mm:ss" in the service's time. */
-export const stamp = (at: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
-};
+/** A time as the bills and the task log write it, "YYYY-MM-DD HH:mm:ss" in China time. */
+export const stamp = (at: Date) => chinaTimeText(at.getTime());
 
 export function beanBalance(state: State, userId: number): number {
   const n = Number(profileOf(state, userId).bean ?? 0);

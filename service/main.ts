@@ -1,7 +1,7 @@
 // Starts the stand-in service: `npx tsx service/main.ts [--test] [--port N]
 // [--socket-port N] [--instances N] [--dist DIR] [--host H] [--log]`.
 // Settings may also come from PORT, SOCKET_PORT, HOST, INSTANCES, DIST_DIR,
-// PUBLIC_URL and VELMORA_TEST=1.
+// and PUBLIC_URL. The test controls exist only with --test.
 import { startService } from './server';
 import type { SentCode } from './state';
 
@@ -19,7 +19,7 @@ function intSetting(value: string | undefined, fallback: number, what: string): 
   return Number(value);
 }
 
-const test = process.argv.includes('--test') || process.env.VELMORA_TEST === '1';
+const test = process.argv.includes('--test');
 
 /**
  * The stand-in sends no SMS or e-mail: when a person runs it, each code it

@@ -79,8 +79,17 @@ export interface StateOptions {
   outbox?: (sent: SentCode) => void;
 }
 
+/** How long a login token stays valid. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+export interface IssuedToken {
+  userId: number;
+  /** Milliseconds since 1970 after which the token is refused. */
+  expiresAt: number;
+}
+
 export class State {
-  readonly tokens = new Map<string, number>();
+  readonly tokens = new Map<string, IssuedToken>();
   readonly accounts: Account[] = seedAccounts();
   readonly positions: { userId: number; latitude: number | null; longitude: number | null; at: number }[] = [];
   readonly bucket = new Map<string, StoredObject>();
@@ -108,12 +117,24 @@ export class State {
   /** Issues a fresh login token for the user. */
   issueToken(userId: number): string {
     const token = `${this.index.toString(36)}${randomBytes(20).toString('hex')}`;
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
     return token;
   }
 
+  /** The user of a token still valid; undefined for a missing, unknown or expired one. */
   userIdOf(token: string | undefined): number | undefined {
-    return token ? this.tokens.get(token) : undefined;
+    const issued = token ? this.tokens.get(token) : undefined;
+    if (!issued) return undefined;
+    if (Date.now() > issued.expiresAt) {
+      this.tokens.delete(token!);
+      return undefined;
+    }
+    return issued.userId;
+  }
+
+  /** Ends every session of a user but the one of `keep` (a password change keeps the session that made it). */
+  revokeTokens(userId: number, keep?: string): void {
+    for (const [token, issued] of this.tokens) if (issued.userId === userId && token !== keep) this.tokens.delete(token);
   }
 
   /** The state of one route area, made on first use and gone with a reset. */

@@ -159,7 +159,14 @@ export function pageOrigin(req: IncomingMessage, baseUrl: string): string {
 
 function pageHeaders(root: string, at: PageAddress): Record<string, string> {
   const policy = contentSecurityPolicy({ page: new URL(at.origin), settings: buildSettings(root), servicePictures: at.servicePictures });
-  return { 'cache-control': 'no-cache', 'content-security-policy': policy };
+  return {
+    'cache-control': 'no-cache',
+    'content-security-policy': policy,
+    // no other site shows the app in a frame of its own, sniffs a type into a page, or learns its addresses
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
 }
 
 /** Serves the built app from `root`: files as they are, other page paths get index.html. */

@@ -28,18 +28,21 @@ export interface TaskLogInput {
 /** How many entries a demo user's log starts with. */
 export const SEEDED_LOG_ENTRIES = 120;
 
-/** The first demo entry's time; each older entry is six hours before the one after it. */
-const SEED_NEWEST = Date.UTC(2025, 4, 31, 12, 0, 0);
 
 function incomeText(v: number | string): string {
   return typeof v === 'number' ? String(Math.round(v * 100) / 100) : v;
 }
 
-/** The seeded history of user `userId` (a new account has none), newest first. */
-export function seedTaskLog(userId: number): TaskLogEntry[] {
+/**
+ * The seeded history of user `userId` (a new account has none), newest
+ * first: the newest entry an hour or two before `now`, each older one six
+ * hours before the one after it.
+ */
+export function seedTaskLog(userId: number, now = Date.now()): TaskLogEntry[] {
   if (userId === 2) return [];
+  const newest = Math.floor(now / 3600_000) * 3600_000 - 3600_000;
   return Array.from({ length: SEEDED_LOG_ENTRIES }, (_, k) => ({
-    create_at: stamp(new Date(SEED_NEWEST - k * 6 * 3600_000)),
+    create_at: stamp(new Date(newest - k * 6 * 3600_000)),
     schedule: k % 2 === 0 ? 100 : 50,
     income: incomeText(((k * 7) % 23) / 2 + 0.5),
   }));

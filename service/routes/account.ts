@@ -7,8 +7,11 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx } from '../app';
 import { requireUser } from '../app';
+import { ageOn } from '../clock';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
+import { nicknameProblem } from '../text_rules';
+import { addAccountUser } from '../users';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
 import { AccountLimits } from './account_limits';
@@ -19,6 +22,14 @@ import { AccountLimits } from './account_limits';
 const MOBILE = /^((13[0-9])|(14[5,7])|(15[0-3,5-9])|(16[6])|(17[0,1,3,5-8])|(18[0-9])|(19[1,8,9]))\d{8}$/;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * The one form of an account name the service keeps and looks up: an e-mail
+ * address is the same account in any letter case, a mobile number as it is.
+ */
+export function accountKey(account: string): string {
+  return EMAIL.test(account) ? account.toLowerCase() : account;
+}
 /** How long a code stays valid. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which a code is void. */
@@ -112,6 +123,8 @@ interface AccountBook {
   codes: Map<string, IssuedCode>;
   /** The last code sent to each account, for the test control. */
   lastSent: Map<string, { code: string; purpose: CodePurpose; expiresAt: number }>;
+  /** The end of the latest login check of each account (see `oneAtATime`). */
+  loginTurns: Map<string, Promise<void>>;
   ready: Promise<void>;
 }
 
@@ -123,13 +136,14 @@ function book(state: State): AccountBook {
       skewMs: 0,
       codes: new Map(),
       lastSent: new Map(),
+      loginTurns: new Map(),
       ready: Promise.resolve(),
     };
     b.ready = Promise.all(
       state.accounts.map(async (a) => {
-        b.byAccount.set(a.account, {
+        b.byAccount.set(accountKey(a.account), {
           userId: a.userId,
-          account: a.account,
+          account: accountKey(a.account),
           digest: await seedDigest(a.account, a.password),
           invitationAccount: null,
         });
@@ -139,11 +153,30 @@ function book(state: State): AccountBook {
   });
 }
 
+/**
+ * Runs the login checks of one account one at a time, in the order they came:
+ * tries sent at once meet the lock as tries in a row do, so no more than the
+ * lock's number of guesses are ever weighed.
+ */
+function oneAtATime<T>(b: AccountBook, account: string, check: () => Promise<T>): Promise<T> {
+  const before = b.loginTurns.get(account) ?? Promise.resolve();
+  const run = before.then(check);
+  const done = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  b.loginTurns.set(account, done);
+  void done.then(() => {
+    if (b.loginTurns.get(account) === done) b.loginTurns.delete(account);
+  });
+  return run;
+}
+
 /** The account registered under `account`, once the seeded ones are in. */
 export async function findAccount(state: State, account: string): Promise<StoredAccount | undefined> {
   const b = book(state);
   await b.ready;
-  return b.byAccount.get(account);
+  return b.byAccount.get(accountKey(account));
 }
 
 /** The account of a user id, if there is one. */
@@ -159,8 +192,9 @@ export async function accountOfUser(state: State, userId: number): Promise<Store
  * limits refuse it (yields the refusal). The previous code of the same
  * purpose is void.
  */
-export function sendCode(state: State, account: string, purpose: CodePurpose): string | null {
+export function sendCode(state: State, to: string, purpose: CodePurpose): string | null {
   const b = book(state);
+  const account = accountKey(to);
   const refusal = b.limits.sendRefusal(account);
   if (refusal) return refusal;
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
@@ -173,8 +207,9 @@ export function sendCode(state: State, account: string, purpose: CodePurpose): s
 }
 
 /** Why `code` is not valid for `account` and `purpose`, or null when it is (it stays valid until used). */
-export function codeProblem(state: State, account: string, purpose: CodePurpose, code: string): string | null {
+export function codeProblem(state: State, typed: string, purpose: CodePurpose, code: string): string | null {
   const b = book(state);
+  const account = accountKey(typed);
   const locked = b.limits.refusal('code', account);
   if (locked) return locked;
   const key = `${purpose}:${account}`;
@@ -195,12 +230,12 @@ export function codeProblem(state: State, account: string, purpose: CodePurpose,
 
 /** Voids the code of `account` for `purpose` once it has been used. */
 export function useCode(state: State, account: string, purpose: CodePurpose): void {
-  book(state).codes.delete(`${purpose}:${account}`);
+  book(state).codes.delete(`${purpose}:${accountKey(account)}`);
 }
 
 /** The last code sent to `account` (test control). */
 export function lastCodeSent(state: State, account: string): { code: string; purpose: CodePurpose; expiresAt: number } | undefined {
-  return book(state).lastSent.get(account);
+  return book(state).lastSent.get(accountKey(account));
 }
 
 export function passwordProblem(password: string, repeat: string): string | null {
@@ -218,11 +253,6 @@ function texts<K extends string>(ctx: Ctx, keys: readonly K[]): Record<K, string
     out[k] = v;
   }
   return out;
-}
-
-/** Ends every session of a user (after a password reset). */
-function revokeTokens(state: State, userId: number): void {
-  for (const [token, id] of state.tokens) if (id === userId) state.tokens.delete(token);
 }
 
 // ---------------------------------------------------------------------------
@@ -247,15 +277,6 @@ function parseDay(text: string): { year: number; month: number; day: number } | 
   const d = new Date(Date.UTC(year, month - 1, day));
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
   return { year, month, day };
-}
-
-/** Whole years from the birthday to today (China time). */
-function ageOn(birth: { year: number; month: number; day: number }, now: number): number {
-  const today = new Date(now + 8 * 3600 * 1000);
-  const [y, m, d] = [today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate()];
-  let age = y - birth.year;
-  if (m < birth.month || (m === birth.month && d < birth.day)) age -= 1;
-  return age;
 }
 
 // ---------------------------------------------------------------------------
@@ -327,14 +348,18 @@ export function register(api: Api): void {
     if (b.account === '') return fail('请输入账号');
     if (b.password === '') return fail('请输入密码');
     // Unknown accounts are counted and locked as known ones are, so a lock tells nothing either.
-    const limits = book(ctx.state).limits;
-    const locked = limits.refusal('login', b.account);
-    if (locked) return fail(locked);
-    const found = await findAccount(ctx.state, b.account);
-    // The same answer for an unknown account and a wrong password.
-    if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.failed('login', b.account) ?? '账号或密码错误');
-    limits.accepted('login', b.account);
-    return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
+    const accounts = book(ctx.state);
+    const limits = accounts.limits;
+    const account = accountKey(b.account);
+    return oneAtATime(accounts, account, async () => {
+      const locked = limits.refusal('login', account);
+      if (locked) return fail(locked);
+      const found = await findAccount(ctx.state, account);
+      // The same answer for an unknown account and a wrong password.
+      if (!found || !(await verifyPassword(b.password, found.digest))) return fail(limits.failed('login', account) ?? '账号或密码错误');
+      limits.accepted('login', account);
+      return ok({ token: ctx.state.issueToken(found.userId) }, '登录成功');
+    });
   });
 
   // A phone number gets its code by SMS, an e-mail address by e-mail. Asked
@@ -346,7 +371,7 @@ export function register(api: Api): void {
     const byMail = EMAIL.test(b.mobile);
     if (!byMail && !MOBILE.test(b.mobile)) return fail(b.mobile.includes('@') ? '请输入正确的邮箱' : '请输入正确的手机号');
     const own = ctx.userId === undefined ? undefined : await accountOfUser(ctx.state, ctx.userId);
-    const purpose: CodePurpose = own?.account === b.mobile ? 'change' : 'register';
+    const purpose: CodePurpose = own?.account === accountKey(b.mobile) ? 'change' : 'register';
     const refusal = sendCode(ctx.state, b.mobile, purpose);
     if (refusal) return fail(refusal);
     return ok(undefined, byMail ? '验证码已发送至邮箱' : '验证码已发送');
@@ -375,15 +400,17 @@ export function register(api: Api): void {
     if (await findAccount(ctx.state, b.account)) return fail('该账号已注册');
     useCode(ctx.state, b.account, 'register');
     const userId = ctx.state.nextId('user', FIRST_REGISTERED_ID);
-    book(ctx.state).byAccount.set(b.account, { userId, account: b.account, digest, invitationAccount: b.invitation_account });
+    const account = accountKey(b.account);
+    book(ctx.state).byAccount.set(account, { userId, account, digest, invitationAccount: inviter.account });
+    addAccountUser(ctx.state, userId);
     // A new user has filled in nothing yet: the first-time form follows the first login.
     const profile = profileOf(ctx.state, userId);
     Object.assign(profile, {
-      account: b.account,
+      account,
       user_name: null,
       avatar_url: null,
       signature: null,
-      invitation_account: b.invitation_account,
+      invitation_account: inviter.account,
       registration_time: Math.floor(now(ctx.state) / 1000),
       is_vip: 1,
       vip_time: null,
@@ -416,9 +443,9 @@ export function register(api: Api): void {
     if (pwIssue) return fail(pwIssue);
     found.digest = await hashPassword(b.password);
     useCode(ctx.state, b.account, 'reset');
-    revokeTokens(ctx.state, found.userId);
+    ctx.state.revokeTokens(found.userId);
     // Whoever holds the account's code may log in again at once.
-    book(ctx.state).limits.accepted('login', b.account);
+    book(ctx.state).limits.accepted('login', found.account);
     return ok(undefined, '密码重置成功');
   });
 
@@ -427,6 +454,8 @@ export function register(api: Api): void {
     const body = ctx.body as Record<string, unknown>;
     const { user_name: name, avatar_url: avatar, is_face_reg: faceReg, sex, birthday } = body;
     if (typeof name !== 'string' || name === '') return fail('请填写名称');
+    const nameIssue = nicknameProblem(name);
+    if (nameIssue) return fail(nameIssue);
     if (typeof avatar !== 'string' || !/^https?:\/\//.test(avatar)) return fail('请上传图片');
     if (sex !== '1' && sex !== '2') return fail('请选择性别');
     if (faceReg !== undefined && faceReg !== 0) return fail('参数错误');

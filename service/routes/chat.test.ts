@@ -491,9 +491,10 @@ describe('super messages', () => {
 describe('search, article and report', () => {
   it.each([
     ['陈', 1],
-    ['1380000010', 8],
-    ['demo@', 1],
-    ['DEMO@VELMORA', 1],
+    // partners' phone numbers and e-mail addresses are theirs: nobody searches by them
+    ['1380000010', 0],
+    ['demo@', 0],
+    ['DEMO@VELMORA', 0],
     ['', 0],
     ['   ', 0],
     ['不存在的人', 0],
@@ -503,12 +504,13 @@ describe('search, article and report', () => {
     for (const h of hits) expect(h.room_id).toEqual(expect.any(Number));
   });
 
-  it('finds the partner by name and by account, with the room they share', async () => {
+  it('finds the partner by name, with the room they share and without their account', async () => {
     const profile = (await content('/user/getUserInfo', {}, await tokenOf(PARTNER))) as { user_name: string };
-    expect((await search(profile.user_name.slice(0, 1))).map((h) => [h.user_id, h.room_id])).toContainEqual([PARTNER, SHARED_ROOM_ID]);
-    expect((await search('13800000000', PARTNER)).map((h) => ({ ...h }))).toEqual([
-      expect.objectContaining({ account: '13800000000', user_id: ME, room_id: SHARED_ROOM_ID }),
-    ]);
+    const hits = await search(profile.user_name.slice(0, 1));
+    expect(hits.map((h) => [h.user_id, h.room_id])).toContainEqual([PARTNER, SHARED_ROOM_ID]);
+    const mine = (await content('/user/getUserInfo', {})) as { user_name: string };
+    expect((await search(mine.user_name, PARTNER)).map((h) => ({ ...h }))).toEqual([expect.objectContaining({ account: '', user_id: ME, room_id: SHARED_ROOM_ID })]);
+    for (const h of hits) expect(h.account).toBe('');
   });
 
   it('hands out the love articles one after another', async () => {

@@ -27,11 +27,11 @@ import {
   type ChatMessage,
   type ChatRoom,
 } from '../seed/chat';
-import { avatarOf, seedNearby, type NearbyUser } from '../seed/nearby';
+import { avatarOf, type NearbyUser } from '../seed/nearby';
 import { distanceKm } from '../seed/places';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
-import { accountOfUser } from './account';
+import { nearbyUsers, userExists } from '../users';
 import { discoverOf } from './discover';
 import { originOf } from './place_search';
 
@@ -86,21 +86,20 @@ export function chatOf(state: State): ChatState {
     likeIds: new Map<string, number>(),
     answered: new Map<string, number>(),
     seeded: new Set<number>(),
-    nearby: new Map(seedNearby().map((u) => [u.id, u])),
+    nearby: new Map(nearbyUsers(state).map((u) => [u.id, u])),
     articleTurn: 0,
   }));
 }
 
 /**
- * Seeds the rooms of an account on first use. The seeded accounts are always
- * seeded first, so a person nearby sees their rooms with them whoever signs
- * in first; people nearby have no rooms of their own in the seed.
+ * Seeds the rooms of the seeded accounts on first use, so a person nearby
+ * sees their rooms with them whoever signs in first. People nearby have no
+ * rooms of their own in the seed, and a user registered at run time starts
+ * with none: their rooms come from their matches.
  */
-function seedRooms(state: State, userId?: number): void {
+function seedRooms(state: State): void {
   const chat = chatOf(state);
-  const ids = state.accounts.map((a) => a.userId);
-  if (userId !== undefined) ids.push(userId);
-  for (const id of ids) {
+  for (const id of state.accounts.map((a) => a.userId)) {
     if (chat.seeded.has(id) || chat.nearby.has(id)) continue;
     chat.seeded.add(id);
     for (const r of seedRoomsOf(id, [...chat.nearby.values()])) if (!chat.rooms.has(r.id)) chat.rooms.set(r.id, r);
@@ -113,14 +112,14 @@ const partnerOf = (r: ChatRoom, userId: number) => (r.minUserId === userId ? r.m
 
 /** The rooms of a user, open and closed, in the order they were made. */
 export function roomsOf(state: State, userId: number): ChatRoom[] {
-  seedRooms(state, userId);
+  seedRooms(state);
   return [...chatOf(state).rooms.values()].filter((r) => isMember(r, userId)).sort((a, b) => a.createAt - b.createAt || a.id - b.id);
 }
 
 /** A room of the user, or undefined when it is not one of theirs. */
 export function roomOf(state: State, userId: number, roomId: unknown): ChatRoom | undefined {
   if (!isInt(roomId)) return undefined;
-  seedRooms(state, userId);
+  seedRooms(state);
   const r = chatOf(state).rooms.get(roomId);
   return r && isMember(r, userId) ? r : undefined;
 }
@@ -243,15 +242,9 @@ function chatUser(state: State, userId: number, viewer: number): Json {
   };
 }
 
-/** The account name of a user: an account's own, or the number a person nearby is registered with. */
-async function accountNameOf(state: State, userId: number): Promise<string> {
-  if (chatOf(state).nearby.has(userId)) return `1380000${String(userId).padStart(4, '0')}`;
-  return (await accountOfUser(state, userId))?.account ?? '';
-}
-
 /** Whether a user id names someone: a person nearby or an account. */
-async function knownUser(state: State, userId: number): Promise<boolean> {
-  return chatOf(state).nearby.has(userId) || (await accountOfUser(state, userId)) !== undefined;
+function knownUser(state: State, userId: number): Promise<boolean> {
+  return Promise.resolve(userExists(state, userId));
 }
 
 // ---------------------------------------------------------------------------
@@ -451,8 +444,8 @@ const cancelMatch: Handler = (ctx) => {
   return ok(undefined, '已解除匹配');
 };
 
-/** "/message/searchUser" {keyword, language}: the partners of the user's open rooms whose name or account holds the keyword. */
-const searchUser: Handler = async (ctx) => {
+/** "/message/searchUser" {keyword, language}: the partners of the user's open rooms whose name holds the keyword. */
+const searchUser: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const keyword = ctx.body.keyword ?? '';
   if (typeof keyword !== 'string') return fail('keyword 须为文本');
@@ -463,9 +456,9 @@ const searchUser: Handler = async (ctx) => {
     if (r.isClose !== 0) continue;
     const partnerId = partnerOf(r, userId);
     const u = chatUser(ctx.state, partnerId, userId);
-    const account = await accountNameOf(ctx.state, partnerId);
-    if (String(u.user_name ?? '').toLowerCase().includes(word) || account.toLowerCase().includes(word)) {
-      hits.push({ account, avatar_url: u.avatar_url, user_id: partnerId, room_id: r.id, user_name: u.user_name });
+    // by name only: a partner's phone number or e-mail address is theirs, neither shown nor searched by
+    if (String(u.user_name ?? '').toLowerCase().includes(word)) {
+      hits.push({ account: '', avatar_url: u.avatar_url, user_id: partnerId, room_id: r.id, user_name: u.user_name });
     }
   }
   return ok(hits, READ_MSG);

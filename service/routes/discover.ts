@@ -2,12 +2,16 @@
 // dislikes and very-likes, the exposure, another user's whole profile and
 // following. What the client decided is kept, so tests can read it back.
 import { requireUser, type Api, type Ctx } from '../app';
+import { chinaTimeText } from '../clock';
 import { fail, ok } from '../envelope';
 import { real } from '../json';
-import { profileOf } from '../profiles';
+import { profileOf, publicProfile } from '../profiles';
 import { seedFollows } from '../seed/people';
-import { INTEREST_KINDS, OPTION_BASE, OPTIONS, albumOf, avatarOf, seedNearby, type InterestKind, type NearbyUser } from '../seed/nearby';
+import { INTEREST_KINDS, OPTION_BASE, OPTIONS, albumOf, avatarOf, type InterestKind, type NearbyUser } from '../seed/nearby';
+import { distanceKm } from '../seed/places';
 import type { State } from '../state';
+import { isAccountUser, nearbyUserOf, nearbyUsers, userExists } from '../users';
+import { originOf } from './place_search';
 
 export interface LikeRecord {
   userId: number;
@@ -34,7 +38,7 @@ export interface DiscoverState {
 
 export function discoverOf(state: State): DiscoverState {
   return state.area('discover', () => ({
-    users: seedNearby(),
+    users: nearbyUsers(state),
     likes: [],
     exposures: [],
     follows: new Set<string>(seedFollows().map(([a, b]) => `${a}:${b}`)),
@@ -42,6 +46,7 @@ export function discoverOf(state: State): DiscoverState {
   }));
 }
 
+const DAY_MS = 24 * 3600_000;
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const intOrNull = (v: unknown): v is number | null | undefined => v === undefined || v === null || isInt(v);
 
@@ -94,7 +99,7 @@ function card(u: NearbyUser): Record<string, unknown> {
     invitation_account: '13800000000',
     latitude: u.latitude,
     longitude: String(u.longitude),
-    login_time: 1748570400 + u.id,
+    login_time: Math.floor(u.seededAt / 1000) - u.id * 60,
     is_face_reg: u.id % 2,
     is_vip: 1 + (u.id % 3 === 0 ? 1 : 0),
     is_exp: 0,
@@ -109,7 +114,7 @@ function card(u: NearbyUser): Record<string, unknown> {
       file_type: 1,
       position: k + 1,
       is_del: 0,
-      create_at: '2025-05-0' + (k + 1) + ' 10:00:00',
+      create_at: chinaTimeText(u.seededAt - (40 - k) * DAY_MS),
     })),
     distance: u.distance,
   };
@@ -125,7 +130,7 @@ function post(u: NearbyUser): Record<string, unknown> {
     longitude: String(u.longitude),
     latitude: String(u.latitude),
     status: 1,
-    create_at: '2025-05-20 09:30:00',
+    create_at: chinaTimeText(u.seededAt - 3 * 3600_000 - u.id * 60_000),
   };
 }
 
@@ -164,7 +169,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     longitude: String(u.longitude),
     latitude: String(u.latitude),
     constellation: u.constellation,
-    registration_time: 1740790800 + u.id,
+    registration_time: Math.floor((u.seededAt - 200 * DAY_MS) / 1000) + u.id,
     login_time: c.login_time,
     login_ip: `10.0.0.${u.id % 250}`,
     active_time: u.activeTime,
@@ -174,7 +179,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     signature: u.signature,
     location: null,
     is_vip: c.is_vip,
-    vip_time: c.is_vip === 2 ? '2026-01-01 00:00:00' : null,
+    vip_time: c.is_vip === 2 ? chinaTimeText(u.seededAt + 30 * DAY_MS) : null,
     online_status: u.id % 2,
     exp_end_time: 0,
     is_exp: 0,
@@ -182,7 +187,7 @@ export function fullProfile(u: NearbyUser, viewerFollows: boolean): Record<strin
     credibility: '100',
     currency: '0',
     commander_level: 0,
-    birth: `${2025 - u.age}-0${1 + (u.id % 9)}-1${u.id % 10}`,
+    birth: u.birth,
     friend: [post(u)],
     album: c.album,
     friends_album: [{ id: u.id * 100 + 11, user_id: u.id, sources_url: albumOf(u)[0], source_type: 0 }],
@@ -254,8 +259,8 @@ function addLike(ctx: Ctx) {
   const viewer = requireUser(ctx);
   const { like_user_id: likeUserId, type } = ctx.body;
   if (!isInt(likeUserId) || !isInt(type) || type < 0 || type > 2) return fail('参数错误');
+  if (likeUserId === viewer || !userExists(ctx.state, likeUserId)) return fail('用户不存在');
   const d = discoverOf(ctx.state);
-  if (!d.users.some((u) => u.id === likeUserId)) return fail('用户不存在');
   d.likes.push({ userId: viewer, likeUserId, type, at: Date.now() });
   return ok(undefined, type === 2 ? '超级喜欢已送达' : type === 1 ? '已喜欢' : '已跳过');
 }
@@ -270,12 +275,16 @@ function oneUserAllData(ctx: Ctx) {
   const viewer = requireUser(ctx);
   const userId = ctx.body.user_id;
   if (!isInt(userId)) return fail('参数错误');
-  const d = discoverOf(ctx.state);
-  const u = d.users.find((x) => x.id === userId);
-  if (u) return ok(fullProfile(u, follows(d, viewer, u.id)), '获取成功');
-  const accountUser = ctx.state.accounts.find((a) => a.userId === userId);
-  if (accountUser) return ok({ ...profileOf(ctx.state, userId), distance: real(0), is_attention: follows(d, viewer, userId) ? 1 : 0 }, '获取成功');
-  return fail('用户不存在');
+  const state = ctx.state;
+  const d = discoverOf(state);
+  const attention = follows(d, viewer, userId) ? 1 : 0;
+  const u = nearbyUserOf(state, userId);
+  if (u) return ok(publicProfile(fullProfile(u, attention === 1), u.distance, '贵阳市南明区'), '获取成功');
+  if (!isAccountUser(state, userId)) return fail('用户不存在');
+  const p = profileOf(state, userId);
+  if (userId === viewer) return ok({ ...p, distance: real(0), is_attention: 0 }, '获取成功');
+  const km = distanceKm(originOf(state, viewer), originOf(state, userId));
+  return ok(publicProfile({ ...p, is_attention: attention }, km, typeof p.location === 'string' ? p.location : null), '获取成功');
 }
 
 function concern(ctx: Ctx) {
@@ -283,6 +292,7 @@ function concern(ctx: Ctx) {
   const { be_user_id: target, is_cancel: isCancel } = ctx.body;
   if (!isInt(target) || !isInt(isCancel)) return fail('参数错误');
   if (target === viewer) return fail('不能关注自己');
+  if (!userExists(ctx.state, target)) return fail('用户不存在');
   const d = discoverOf(ctx.state);
   const key = `${viewer}:${target}`;
   if (isCancel > 0) {

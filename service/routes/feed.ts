@@ -18,6 +18,7 @@ import {
   seedComments,
   seedPosts,
   seedReportTypes,
+  friendRecord,
   userPagePost,
   type Author,
   type Picture,
@@ -31,6 +32,8 @@ import { addTestControl } from '../test_controls';
 import { sharesRoom } from './chat';
 import { discoverOf } from './discover';
 import { originOf } from './place_search';
+import { FORBIDDEN_CHARACTER_MSG, hasForbiddenCharacter, isBlank } from '../text_rules';
+import { isAccountUser, nearbyUserOf } from '../users';
 
 const MSG = '获取成功';
 export const FEED_PAGE_SIZE = 10;
@@ -77,9 +80,9 @@ export function isFollowing(state: State, userId: number, targetId: number): boo
 
 /** A writer of posts and comments: a nearby user or an account; null for an unknown id. */
 export function authorOf(state: State, userId: number): Author | null {
-  const u = discoverOf(state).users.find((x) => x.id === userId);
+  const u = nearbyUserOf(state, userId);
   if (u) return nearbyAuthor(u);
-  if (state.accounts.some((a) => a.userId === userId)) return profileAuthor(profileOf(state, userId));
+  if (isAccountUser(state, userId)) return profileAuthor(profileOf(state, userId));
   return null;
 }
 
@@ -226,8 +229,9 @@ const comment: Handler = (ctx) => {
     if (!feed.comments.some((c) => c.id === answered && c.postId === post.id)) return fail('评论不存在');
   }
   const content = ctx.body.content;
-  if (typeof content !== 'string' || content.trim() === '') return fail('评论内容不能为空');
+  if (typeof content !== 'string' || isBlank(content)) return fail('评论内容不能为空');
   if (content.length > MAX_COMMENT_TEXT) return fail(`评论内容不能超过${MAX_COMMENT_TEXT}字`);
+  if (hasForbiddenCharacter(content, true)) return fail(FORBIDDEN_CHARACTER_MSG);
   feed.comments.push({
     id: ctx.state.nextId('comment', 100_001),
     postId: post.id,
@@ -254,6 +258,7 @@ const report: Handler = (ctx) => {
   if (!reason) return fail('举报类型不存在');
   if (typeof content !== 'string') return fail('举报内容须为文本');
   if (content.length > MAX_REPORT_TEXT) return fail(`举报内容不能超过${MAX_REPORT_TEXT}字`);
+  if (hasForbiddenCharacter(content, true)) return fail(FORBIDDEN_CHARACTER_MSG);
   const feed = feedOf(ctx.state);
   const target = sharesRoom(ctx.state, reporter, targetId)
     ? 'user'
@@ -309,6 +314,20 @@ function mediaOf(state: State, resources: string): Picture[] | string {
   return media;
 }
 
+/**
+ * A new post joins its author's profile, newest first: the post in "friend"
+ * and its pictures (not a video) in "friends_album", the strip of the me tab
+ * and the profile pages.
+ */
+function joinProfile(state: State, post: Post): void {
+  const profile = profileOf(state, post.userId);
+  const friend = (profile.friend as Record<string, unknown>[] | null) ?? [];
+  profile.friend = [friendRecord(post), ...friend];
+  const album = (profile.friends_album as Record<string, unknown>[] | null) ?? [];
+  const pictures = post.pictures.filter((p) => p.sourceType === 0);
+  profile.friends_album = [...pictures.map((p) => ({ id: p.id, user_id: post.userId, sources_url: p.url, source_type: p.sourceType })), ...album];
+}
+
 const textOrNone = (v: unknown): v is string | null | undefined => v === undefined || v === null || typeof v === 'string';
 
 /**
@@ -323,15 +342,16 @@ const createArticle: Handler = (ctx) => {
   if (!(resources === undefined || resources === null || typeof resources === 'string')) return fail('resources_url 须为文本');
   if (!textOrNone(address) || !textOrNone(city)) return fail('地址须为文本');
   if (content.length > MAX_POST_TEXT) return fail(`内容不能超过${MAX_POST_TEXT}字`);
+  if (hasForbiddenCharacter(content, true)) return fail(FORBIDDEN_CHARACTER_MSG);
   const at = positionOf(ctx.body);
   if (typeof at === 'string') return fail(at);
   const media = mediaOf(ctx.state, resources ?? '');
   if (typeof media === 'string') return fail(media);
-  if (content === '' && media.length === 0) return fail('请输入内容或添加图片、视频');
+  if (isBlank(content) && media.length === 0) return fail('请输入内容或添加图片、视频');
   const id = ctx.state.nextId('post', 30_001);
   // without a place, the distance is that of the author's last reported position
   const where = at ?? originOf(ctx.state, userId);
-  feedOf(ctx.state).posts.push({
+  const post: Post = {
     id,
     userId,
     content,
@@ -344,7 +364,9 @@ const createArticle: Handler = (ctx) => {
     distance: Math.round(distanceKm(START_POSITION, where) * 100) / 100,
     pictures: media.map((m, k) => ({ ...m, id: id * 10 + k + 1 })),
     likes: new Set(),
-  });
+  };
+  feedOf(ctx.state).posts.push(post);
+  joinProfile(ctx.state, post);
   return ok(undefined, '发布成功');
 };
 

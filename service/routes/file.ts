@@ -1,7 +1,8 @@
 // Upload paths: the key pair for the bucket's signed form, and the direct
 // picture upload of the first-time profile form.
 import { requireUser, type Api } from '../app';
-import { issueSignKey, objectUrl, storeObject } from '../bucket';
+import { randomBytes } from 'node:crypto';
+import { issueSignKey, objectUrl, storeObject, userFolder } from '../bucket';
 import { fail, ok } from '../envelope';
 
 function extensionOf(name: string): string {
@@ -17,11 +18,12 @@ export function register(api: Api): void {
   });
 
   api.post('/file/upload', async (ctx) => {
-    requireUser(ctx);
+    const userId = requireUser(ctx);
     const image = ctx.form?.get('image');
     if (!image || typeof image === 'string' || image.size === 0) return fail('请选择图片');
     const bytes = Buffer.from(await image.arrayBuffer());
-    const key = `velmora001/upload/${Date.now()}_${ctx.state.nextId('upload')}.${extensionOf(image.name)}`;
+    // in the user's own folder, by a name nobody can guess
+    const key = `${userFolder(userId)}${randomBytes(16).toString('hex')}.${extensionOf(image.name)}`;
     storeObject(ctx.state, key, bytes);
     return ok({ url: objectUrl(ctx.base, key) });
   });

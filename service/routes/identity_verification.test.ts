@@ -165,7 +165,7 @@ describe('the international submission', () => {
     // The bucket keeps what the file route signs; put one object in directly.
     const { storeObject, objectUrl } = await import('../bucket');
     const state = s.t.service.instances[0].state;
-    const key = `velmora001/${name}`;
+    const key = `velmora001/u1/${name}`;
     storeObject(state, key, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     return objectUrl(s.t.url, key);
   }
@@ -191,7 +191,12 @@ describe('the international submission', () => {
   it.each([
     ['a missing photo', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png') })],
     ['an address outside the bucket', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: 'https://elsewhere.test/c.png' })],
-    ['an object the bucket does not hold', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: `${s.t.url}/bucket/velmora001/none.png` })],
+    ['an object the bucket does not hold', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: `${s.t.url}/bucket/velmora001/u1/none.png` })],
+    ["another user's photo", async () => {
+      const { storeObject, objectUrl } = await import('../bucket');
+      storeObject(s.t.service.instances[0].state, 'velmora001/u3/theirs.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      return { img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: objectUrl(s.t.url, 'velmora001/u3/theirs.png') };
+    }],
     ['a number in place of an address', async () => ({ img_positive: await stored('a.png'), img_negative: await stored('b.png'), img_held: 3 })],
   ])('refuses %s', async (_name, body) => {
     const r = await call('/mine/international', await body());

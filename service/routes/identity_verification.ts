@@ -11,8 +11,10 @@
 // number for that user.
 import { requireUser, type Api } from '../app';
 import { certificationOf, holderOfIdNumber, isFaceReg, setFaceReg } from '../certification';
+import { userFolder } from '../bucket';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
+import { hasForbiddenCharacter } from '../text_rules';
 import { addTestControl } from '../test_controls';
 import { randomBytes } from 'node:crypto';
 import { bornAfter, hasRightCheckChar, idBirthDate } from '../../src/Utils/id_number';
@@ -100,8 +102,8 @@ export function answerFaceIdentity(state: State, authorization: string | undefin
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-/** An address of an object stored in this stand-in's bucket. */
-function isStoredObject(state: State, address: string): boolean {
+/** An address of an object the user stored in their own folder of this stand-in's bucket. */
+function isOwnStoredObject(state: State, userId: number, address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -115,7 +117,7 @@ function isStoredObject(state: State, address: string): boolean {
   } catch {
     return false;
   }
-  return state.bucket.has(key);
+  return key.startsWith(userFolder(userId)) && state.bucket.has(key);
 }
 
 export function register(api: Api): void {
@@ -137,7 +139,7 @@ export function register(api: Api): void {
   api.post('/mine/certification', (ctx) => {
     const userId = requireUser(ctx);
     const { type, license_number: number, id_name: name } = ctx.body;
-    if (type !== 1 || !isText(number) || !isText(name)) return fail('参数错误');
+    if (type !== 1 || !isText(number) || !isText(name) || hasForbiddenCharacter(name)) return fail('参数错误');
     const c = certificationOf(ctx.state, userId);
     if (c.domestic === 2) return fail('您已通过实名认证');
     const area = faceArea(ctx.state);
@@ -159,7 +161,7 @@ export function register(api: Api): void {
     const userId = requireUser(ctx);
     const { img_positive: positive, img_negative: negative, img_held: held } = ctx.body;
     if (![positive, negative, held].every((v) => isText(v) && v !== '')) return fail('请上传完整的证件照片');
-    if (![positive, negative, held].every((v) => isStoredObject(ctx.state, v as string))) return fail('证件照片无效，请重新上传');
+    if (![positive, negative, held].every((v) => isOwnStoredObject(ctx.state, userId, v as string))) return fail('证件照片无效，请重新上传');
     const c = certificationOf(ctx.state, userId);
     if (c.international === 1) return fail('认证审核中，请耐心等待');
     if (c.international === 2) return fail('您已通过国际认证');

@@ -13,7 +13,8 @@ import {
   type InfoItemKind,
 } from '../../src/model/ChangeInfoDetailsConfig_model_entity';
 import { testSession } from '../test_session';
-import { ageOn, readBirthday } from './profile_edit';
+import { ageOn, chinaTime } from '../clock';
+import { readBirthday } from './profile_edit';
 
 const s = testSession();
 
@@ -35,7 +36,7 @@ describe('nickname and birthday', () => {
     expect(p.constellation).toBe('双鱼座');
     expect(p.birthday!.constellation).toBe('双鱼座');
     expect(p.birthday!.animals).toBe('猪');
-    expect(p.birthday!.age).toBe(ageOn({ year: 1995, month: 3, day: 7 }, new Date()));
+    expect(p.birthday!.age).toBe(ageOn({ year: 1995, month: 3, day: 7 }, Date.now()));
   });
 
   it('takes the stored birth back unchanged', async () => {
@@ -71,8 +72,8 @@ describe('nickname and birthday', () => {
   });
 
   it('counts the age in whole years', () => {
-    expect(ageOn({ year: 1995, month: 3, day: 7 }, new Date(2025, 2, 6))).toBe(29);
-    expect(ageOn({ year: 1995, month: 3, day: 7 }, new Date(2025, 2, 7))).toBe(30);
+    expect(ageOn({ year: 1995, month: 3, day: 7 }, chinaTime({ year: 2025, month: 3, day: 6 }, 23, 59))).toBe(29);
+    expect(ageOn({ year: 1995, month: 3, day: 7 }, chinaTime({ year: 2025, month: 3, day: 7 }))).toBe(30);
   });
 });
 

@@ -3,9 +3,11 @@
 // interest lists with their options. Every edit goes into the kept profile
 // (../profiles), so "/user/getUserInfo" shows it until the stand-in stops.
 import { requireUser, type Api, type Handler } from '../app';
+import { ageOn, chinaTimeText } from '../clock';
 import { fail, ok } from '../envelope';
 import { profileOf, type Profile } from '../profiles';
 import { PICKER_KINDS, interestItems, interestOption, interestOptions, type PickerKind } from '../seed/interests';
+import { FORBIDDEN_CHARACTER_MSG, hasForbiddenCharacter, isBlank, nicknameProblem } from '../text_rules';
 import { ANIMALS, INFO_KINDS, infoOptionId, starSign } from '../seed/profile';
 
 const MSG = '获取成功';
@@ -14,8 +16,7 @@ const SAVED = '修改成功';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Longest nickname and signature the service keeps, in characters. */
-export const NICKNAME_MAX = 20;
+/** Longest signature and company text the service keeps, in characters (the nickname's rules are in text_rules.ts). */
 export const SIGNATURE_MAX = 50;
 export const COMPANY_MAX = 100;
 /** Earliest birthday the service takes. */
@@ -35,27 +36,22 @@ export function readBirthday(text: unknown): { year: number; month: number; day:
   return { year, month, day };
 }
 
-/** Whole years from a birthday to `today`. */
-export function ageOn(b: { year: number; month: number; day: number }, today: Date): number {
-  const beforeBirthday = today.getMonth() + 1 < b.month || (today.getMonth() + 1 === b.month && today.getDate() < b.day);
-  return today.getFullYear() - b.year - (beforeBirthday ? 1 : 0);
-}
 
 /** "/user/updateUser" {user_name, birthday}: the nickname and the birthday, kept as "yyyy-MM-dd" with age and signs following. */
 const updateUser: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const { user_name: name, birthday } = ctx.body;
-  if (typeof name !== 'string' || name.trim() === '') return fail('昵称不能为空');
-  if ([...name].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
+  const nameIssue = nicknameProblem(name);
+  if (nameIssue) return fail(nameIssue);
   const b = readBirthday(birthday);
-  const today = new Date();
+  const now = Date.now();
   if (!b) return fail('生日格式错误');
-  if (b.year < EARLIEST_BIRTH_YEAR || new Date(b.year, b.month - 1, b.day) > today) return fail('生日超出范围');
+  if (b.year < EARLIEST_BIRTH_YEAR || ageOn(b, now) < 0) return fail('生日超出范围');
   const profile = profileOf(ctx.state, userId);
   profile.user_name = name;
   profile.birth = `${b.year}-${pad(b.month)}-${pad(b.day)}`;
   const sign = starSign(b.month, b.day);
-  profile.birthday = { age: ageOn(b, today), animals: ANIMALS[(((b.year - 4) % 12) + 12) % 12], constellation: sign };
+  profile.birthday = { age: ageOn(b, now), animals: ANIMALS[(((b.year - 4) % 12) + 12) % 12], constellation: sign };
   profile.constellation = sign;
   return ok(undefined, SAVED);
 };
@@ -64,7 +60,8 @@ const updateUser: Handler = (ctx) => {
 const updateSignature: Handler = (ctx) => {
   const userId = requireUser(ctx);
   const signature = ctx.body.signature;
-  if (typeof signature !== 'string' || signature.trim() === '') return fail('签名不能为空');
+  if (typeof signature !== 'string' || isBlank(signature)) return fail('签名不能为空');
+  if (hasForbiddenCharacter(signature)) return fail(FORBIDDEN_CHARACTER_MSG);
   if ([...signature].length > SIGNATURE_MAX) return fail(`签名不能超过${SIGNATURE_MAX}个字`);
   profileOf(ctx.state, userId).signature = signature;
   return ok(undefined, SAVED);
@@ -79,7 +76,6 @@ const updateAlbum: Handler = (ctx) => {
   if (typeof url !== 'string' || !/^https?:\/\/\S+$/.test(url)) return fail('图片地址错误');
   const profile = profileOf(ctx.state, userId);
   const album = ((profile.album as Record<string, unknown>[] | null) ?? []).filter((e) => e.position !== position);
-  const now = new Date();
   album.push({
     id: userId * 100 + position,
     user_id: userId,
@@ -87,7 +83,7 @@ const updateAlbum: Handler = (ctx) => {
     file_type: fileType,
     position,
     is_del: 0,
-    create_at: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+    create_at: chinaTimeText(Date.now()),
   });
   album.sort((a, b) => (a.position as number) - (b.position as number));
   profile.album = album;
@@ -115,7 +111,8 @@ const myInformation: Handler = (ctx) => {
   let custom: string | undefined;
   if (kind.id === COMPANY_TYPE_ID) {
     const text = ctx.body.custom;
-    if (typeof text !== 'string' || text.trim() === '' || [...text].length > COMPANY_MAX) return fail(`公司信息须为${COMPANY_MAX}字以内的文本`);
+    if (typeof text !== 'string' || isBlank(text) || [...text].length > COMPANY_MAX) return fail(`公司信息须为${COMPANY_MAX}字以内的文本`);
+    if (hasForbiddenCharacter(text)) return fail(FORBIDDEN_CHARACTER_MSG);
     custom = text.trim();
   } else {
     listId = ctx.body.interest_list_id;

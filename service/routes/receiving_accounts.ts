@@ -8,6 +8,7 @@ import { certificationOf, isVerified } from '../certification';
 import { fail, ok } from '../envelope';
 import { profileOf } from '../profiles';
 import type { State } from '../state';
+import { FORBIDDEN_CHARACTER_MSG, hasForbiddenCharacter } from '../text_rules';
 import { addTestControl } from '../test_controls';
 
 /** 1 "支付宝", 2 "银行卡". */
@@ -59,6 +60,7 @@ function ownAccount(ctx: Ctx, userId: number): ReceivingAccount | undefined {
 function checkAccountText(v: unknown): string | null {
   if (typeof v !== 'string' || v.trim() === '') return EMPTY_ACCOUNT_MSG;
   if (v.length > MAX_ACCOUNT_LENGTH) return LONG_ACCOUNT_MSG;
+  if (hasForbiddenCharacter(v)) return FORBIDDEN_CHARACTER_MSG;
   return null;
 }
 

@@ -6,6 +6,7 @@ import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../paging';
 import { seedVersions } from '../seed/settings';
+import { FORBIDDEN_CHARACTER_MSG, hasForbiddenCharacter, isBlank } from '../text_rules';
 import type { State } from '../state';
 import { addTestControl } from '../test_controls';
 import { accountOfUser, codeProblem, hashPassword, passwordProblem, useCode as voidCode } from './account';
@@ -77,6 +78,8 @@ async function updatePassword(ctx: Ctx) {
   if (pwIssue) return fail(pwIssue);
   found.digest = await hashPassword(password);
   voidCode(ctx.state, found.account, 'change');
+  // the user's other devices sign in again with the new password
+  ctx.state.revokeTokens(userId, ctx.token);
   return ok(undefined, '密码修改成功');
 }
 
@@ -84,7 +87,8 @@ function feedback(ctx: Ctx) {
   const userId = requireUser(ctx);
   const { content, img } = ctx.body as Json;
   if (typeof content !== 'string' || typeof img !== 'string') return fail('参数错误');
-  if (content.length === 0) return fail('请输入反馈内容');
+  if (isBlank(content)) return fail('请输入反馈内容');
+  if (hasForbiddenCharacter(content, true)) return fail(FORBIDDEN_CHARACTER_MSG);
   if (content.length > FEEDBACK_MAX_LENGTH) return fail(`反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
   const pictures = feedbackPictures(ctx.state, img);
   if (typeof pictures === 'string') return fail(pictures);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chinaTime } from '../clock';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { TaskPageJinDuModelEntity } from '../../src/model/task_page_jin_du_model_entity';
 import { TaskPackageTaskListModelEntity } from '../../src/model/task_package_taskList_model_entity';
@@ -83,8 +84,9 @@ describe('daily reward videos', () => {
     expect(await call('/ad/reward_callback', body)).toEqual({ code: 400, msg });
   });
 
-  it('starts a new count on a new day', () => {
-    expect(dayOf(new Date(2026, 0, 1, 23, 59).getTime())).not.toBe(dayOf(new Date(2026, 0, 2, 0, 1).getTime()));
+  it('starts a new count on a new day in China, whatever zone the machine has', () => {
+    expect(dayOf(chinaTime({ year: 2026, month: 1, day: 1 }, 23, 59))).not.toBe(dayOf(chinaTime({ year: 2026, month: 1, day: 2 }, 0, 1)));
+    expect(dayOf(chinaTime({ year: 2026, month: 1, day: 2 }, 0, 1))).toBe(dayOf(chinaTime({ year: 2026, month: 1, day: 2 }, 23, 59)));
   });
 
   it('moves the packages in progress on with each credit', async () => {

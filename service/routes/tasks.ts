@@ -6,6 +6,7 @@
 // the packages in progress on; a package that reaches 100 % is completed and
 // pays its income in beans. Exchanging a package spends beans through the
 // ledger. Each of these writes its entry in the task log.
+import { chinaDay } from '../clock';
 import { requireUser, type Api, type Ctx } from '../app';
 import { fail, ok } from '../envelope';
 import { creditBeans, spendBeans } from '../ledger';
@@ -35,10 +36,10 @@ const CREDIT_WINDOW_MS = 30 * 60 * 1000;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** The local calendar day of `ms`, e.g. "2026-12-26". */
+/** The calendar day of `ms` in China, e.g. "2026-12-26". */
 export function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const d = chinaDay(ms);
+  return `${d.year}-${d.month}-${d.day}`;
 }
 
 export interface TaskState {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { chinaTime } from '../clock';
 import { decodeReply } from '../../src/generated/json/base/json_convert_content';
 import { BusinessSchoolModelEntity } from '../../src/model/business_school_model_entity';
 import { MyTerritoryModelEntity, territoryTabTitles } from '../../src/model/my_territory_model_entity';
@@ -121,7 +122,7 @@ describe('the task log', () => {
   });
 
   it('lists what the task paths logged first, and nothing for a new account', async () => {
-    const entry = logTask(s.t.service.instances[0].state, 1, { schedule: 50, income: 1.5, at: new Date(2026, 0, 2, 3, 4, 5) });
+    const entry = logTask(s.t.service.instances[0].state, 1, { schedule: 50, income: 1.5, at: new Date(chinaTime({ year: 2026, month: 1, day: 2 }, 3, 4) + 5000) });
     expect(entry).toEqual({ create_at: '2026-01-02 03:04:05', schedule: 50, income: '1.5' });
     const first = await call('/task/task_log', { page: 1, limit: 50 });
     expect(first.content.data[0]).toEqual(entry);

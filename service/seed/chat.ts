@@ -2,6 +2,7 @@
 // conversation, some freshly matched and still silent), one room between the
 // demo accounts 1 and 3 so two sessions can talk, and the articles of the
 // my-love page. Deterministic: the same rooms and messages on every start.
+import { chinaTimeText } from '../clock';
 import { seedNearby, type NearbyUser } from './nearby';
 
 export interface ChatMessage {
@@ -49,13 +50,13 @@ export interface ChatRoom {
   messages: ChatMessage[];
 }
 
-/** 2025-06-01 20:00 (+08:00), in seconds: the seeded conversations happen around it. */
-export const CHAT_EPOCH = 1748779200;
+/** An hour before the start of the hour the stand-in started in, in seconds: the seeded conversations happen before it. */
+export const CHAT_EPOCH = Math.floor(Date.now() / 3600_000) * 3600 - 3600;
 
 /** The room the demo accounts 1 and 3 share. */
 export const SHARED_ROOM_ID = 13;
 
-/** The nearby users a signed-in user is matched with (indices into the nearby list; 0 is skipped, it shares user 1's name). */
+/** The nearby users a seeded account is matched with (indices into the nearby list). */
 const PARTNERS = [1, 2, 3, 4, 5, 6, 7, 8];
 /** How many of them have talked already; the rest are new matches. */
 const TALKED = 5;
@@ -177,10 +178,9 @@ export const LOVE_ARTICLES: { id: number; title: string; content: string }[] = [
   },
 ];
 
-/** A time as the chat shows it, in China time: "2025-06-01 20:15:00". */
+/** A time as the chat shows it, in China time: "2026-06-01 20:15:00". */
 export function chatTimeText(seconds: number): string {
-  const iso = new Date((seconds + 8 * 3600) * 1000).toISOString();
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+  return chinaTimeText(seconds * 1000);
 }
 
 /** The short time of a room row's last message: "06-01 20:15". */

@@ -6,11 +6,12 @@
 //
 // "is_vip" of a post's author means what the moments models read: 1 for a
 // VIP member, 0 for anyone else (the profiles say 2 and 1 for the same).
+import { chinaTimeText } from '../clock';
 import { real, writeJson } from '../json';
 import { ok } from '../envelope';
 import { albumOf, avatarOf, seedNearby, type NearbyUser } from './nearby';
 import { demoPicture, getAssetBase } from './assets';
-import { seedProfile } from './profile';
+import { accountPostMinutesAgo, seedProfile } from './profile';
 
 type Json = Record<string, unknown>;
 
@@ -244,7 +245,7 @@ export function seedPosts(now: number): Post[] {
     [1, [0, 0]],
     [3, [1.8, 2.35]],
   ] as [number, number[]][]) {
-    const profile = seedProfile(userId);
+    const profile = seedProfile(userId, now);
     const friends = profile.friend as Json[];
     const album = profile.friends_album as Json[];
     friends.forEach((f, k) => {
@@ -257,7 +258,7 @@ export function seedPosts(now: number): Post[] {
         longitude: f.longitude as string,
         latitude: f.latitude as string,
         status: 1,
-        createdAt: now - minutes(AGES_MINUTES[(userId + k * 3) % AGES_MINUTES.length] + 9),
+        createdAt: now - minutes(accountPostMinutesAgo(userId, k)),
         distance: distances[k],
         pictures: [{ id: album[k].id as number, url: album[k].sources_url as string, sourceType: 0 }],
         likes: likersOf(f.id as number, userId),
@@ -306,14 +307,8 @@ export function seedComments(posts: Post[], now: number): PostComment[] {
 const CST = minutes(8 * 60);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "2025-06-01 09:30:00" in China Standard Time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms + CST);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
+/** "2026-06-01 09:30:00" in China Standard Time. */
+export const timeText = chinaTimeText;
 
 /** How long ago, as the service words it: "刚刚", "5分钟前", "3小时前", "2天前", "3个月前". */
 export function createBeforeText(ms: number, now: number): string {
@@ -405,8 +400,8 @@ function flatComment(c: PostComment): Json {
   };
 }
 
-/** One post on a user's page ("/friends/getUserFriendsList"). */
-export function userPagePost(post: Post, author: Author | null, v: Viewing): Json {
+/** A post as a profile lists it among its "friend" posts. */
+export function friendRecord(post: Post): Json {
   return {
     id: post.id,
     user_id: post.userId,
@@ -417,6 +412,13 @@ export function userPagePost(post: Post, author: Author | null, v: Viewing): Jso
     latitude: post.latitude,
     status: post.status,
     create_at: timeText(post.createdAt),
+  };
+}
+
+/** One post on a user's page ("/friends/getUserFriendsList"). */
+export function userPagePost(post: Post, author: Author | null, v: Viewing): Json {
+  return {
+    ...friendRecord(post),
     create_date: createDate(post.createdAt),
     createBefore: createBeforeText(post.createdAt, v.now),
     comments_count: v.comments.length,

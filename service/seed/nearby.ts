@@ -1,5 +1,7 @@
 // The seeded people near the start position: the cards of the home tab and
 // the profiles of the detail page. Deterministic: the same list on every start.
+// No one of them bears the name of a seeded account (see profile.ts).
+import { chinaDay } from '../clock';
 import { demoPicture } from './assets';
 
 export interface NearbyUser {
@@ -7,6 +9,10 @@ export interface NearbyUser {
   name: string;
   sex: '男' | '女';
   age: number;
+  /** "1999-03-14" */
+  birth: string;
+  /** When the seed was made (ms): the times of their profile follow it. */
+  seededAt: number;
   animals: string;
   constellation: string;
   /** Kilometres from the signed-in user. */
@@ -26,7 +32,7 @@ export interface NearbyUser {
 }
 
 const NAMES: [string, '男' | '女'][] = [
-  ['林晓雨', '女'], ['陈思远', '男'], ['苏沐晴', '女'], ['王梓涵', '女'], ['赵一鸣', '男'],
+  ['夏知秋', '女'], ['陈思远', '男'], ['温若兰', '女'], ['王梓涵', '女'], ['赵一鸣', '男'],
   ['周雨桐', '女'], ['吴浩然', '男'], ['郑可欣', '女'], ['孙嘉怡', '女'], ['李明轩', '男'],
   ['何静怡', '女'], ['高子墨', '男'], ['罗诗涵', '女'], ['梁俊杰', '男'], ['宋雨萱', '女'],
   ['唐欣妍', '女'], ['许博文', '男'], ['韩梦瑶', '女'], ['冯宇航', '男'], ['曹语嫣', '女'],
@@ -77,9 +83,14 @@ function pick<T>(list: readonly T[], seed: number, count: number): T[] {
 /** The first nearby user's id; the others follow one by one. */
 export const FIRST_NEARBY_ID = 101;
 
-export function seedNearby(): NearbyUser[] {
+/** The people nearby as of `now`: their zodiac animals follow from their ages and the year. */
+export function seedNearby(now = Date.now()): NearbyUser[] {
+  const today = chinaDay(now);
   return NAMES.map(([name, sex], i) => {
     const id = FIRST_NEARBY_ID + i;
+    // a birthday that makes them their age today
+    const [month, day] = [1 + (id % 9), 10 + (id % 10)];
+    const year = today.year - AGES[i] - (today.month < month || (today.month === month && today.day < day) ? 1 : 0);
     // Some profiles leave interest groups empty, as real ones do.
     const few = i % 4 === 3 ? 0 : 1 + (i % 3);
     return {
@@ -87,7 +98,9 @@ export function seedNearby(): NearbyUser[] {
       name,
       sex,
       age: AGES[i],
-      animals: ANIMALS[(2025 - AGES[i]) % 12],
+      animals: ANIMALS[(year - 4) % 12],
+      birth: `${year}-${String(month).padStart(2, '0')}-${day}`,
+      seededAt: now,
       constellation: CONSTELLATIONS[(i * 5) % 12],
       distance: DISTANCES[i],
       activeTime: ACTIVE[i % ACTIVE.length],

@@ -2,6 +2,7 @@
 // "/user/getOneUserAllData" hand it out under "content". Integers are plain
 // numbers, reals are wrapped with real() so they print as "3.0", and the
 // numbers the client carries as text (coordinates, VIP end, beans) are text.
+import { ageOn, chinaDay, chinaTime, chinaTimeText } from '../clock';
 import { real } from '../json';
 import { seedAccounts } from './accounts';
 import { demoPicture } from './assets';
@@ -63,10 +64,17 @@ export function starSign(month: number, day: number): string {
 export const ANIMALS = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
 const PLACES = ['贵阳市南明区花果园', '贵阳市云岩区中华北路', '贵阳市观山湖区金阳南路'];
 
-/** Start of 2026-01-01 00:00 (+08:00), the seeded VIP end, in seconds. */
-const VIP_END = 1767196800;
-/** 2025-03-01 09:00 (+08:00), in seconds. */
-const REGISTERED = 1740790800;
+const DAY_MS = 24 * 3600_000;
+/** How many days the seeded membership still runs (a system message says it ends in about a week). */
+const VIP_DAYS_LEFT = 6;
+/** How many days ago the seeded accounts registered (one day apart). */
+const REGISTERED_DAYS_AGO = 300;
+
+/** How long ago the `k`-th (0, 1) seeded post of an account was made, in minutes. */
+export function accountPostMinutesAgo(userId: number, k: number): number {
+  const ages = [4, 38, 150, 420, 1500, 3100, 6200, 13000, 26000];
+  return ages[(userId + k * 3) % ages.length] + 9;
+}
 
 function pick<T>(list: readonly T[], n: number): T {
   return list[((n % list.length) + list.length) % list.length];
@@ -76,15 +84,20 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-export function seedProfile(userId: number): Json {
+/** The seeded profile of `userId` as of `now`: its dates, ages and membership follow the day it is made. */
+export function seedProfile(userId: number, now = Date.now()): Json {
   const account = seedAccounts().find((a) => a.userId === userId)?.account ?? `1380000${String(userId).padStart(4, '0')}`;
   // user 2 has not filled in the first-time form yet: no avatar, no photos
   const fresh = userId === 2;
   const vip = userId === 1;
-  const year = 1990 + (userId % 10);
+  const today = chinaDay(now);
   const month = 1 + (userId % 12);
   const day = 1 + ((userId * 7) % 28);
-  const age = 2025 - year;
+  // 26 to 35 years old, whatever the year
+  const year = today.year - 26 - (userId % 10);
+  const age = ageOn({ year, month, day }, now);
+  const registered = Math.floor((now - REGISTERED_DAYS_AGO * DAY_MS) / 1000) + userId * 86400;
+  const vipEnd = Math.floor(chinaTime(chinaDay(now + VIP_DAYS_LEFT * DAY_MS)) / 1000);
   const sign = starSign(month, day);
   const lng = (106.630153 + userId * 0.0031).toFixed(6);
   const lat = (26.647661 + userId * 0.0017).toFixed(6);
@@ -99,7 +112,7 @@ export function seedProfile(userId: number): Json {
         file_type: 1,
         position,
         is_del: 0,
-        create_at: `2025-03-0${position} 10:2${position}:00`,
+        create_at: chinaTimeText((registered + position * 86400) * 1000),
       }));
 
   const friend = fresh
@@ -113,7 +126,7 @@ export function seedProfile(userId: number): Json {
         longitude: lng,
         latitude: lat,
         status: 1,
-        create_at: `2025-05-${pad(10 + k)} 18:30:00`,
+        create_at: chinaTimeText(now - accountPostMinutesAgo(userId, k - 1) * 60_000),
       }));
 
   const friendsAlbum = friend.map((post, k) => ({
@@ -179,19 +192,19 @@ export function seedProfile(userId: number): Json {
     longitude: lng,
     latitude: lat,
     constellation: sign,
-    registration_time: REGISTERED + userId * 86400,
-    login_time: REGISTERED + 90 * 86400 + userId * 3600,
+    registration_time: registered,
+    login_time: Math.floor(now / 1000) - 3600 * userId,
     login_ip: `192.168.1.${10 + (userId % 240)}`,
-    active_time: '2025-06-01 20:15:00',
+    active_time: chinaTimeText(now - 20 * 60_000),
     status: 1,
     tree_ids: userId === 1 ? '' : '1',
     is_face_reg: userId === 1 ? 1 : 0,
     signature: fresh ? null : pick(SIGNATURES, userId),
     location: '贵州省贵阳市',
     is_vip: vip ? 2 : 1,
-    vip_time: vip ? String(VIP_END) : null,
+    vip_time: vip ? String(vipEnd) : null,
     online_status: 1,
-    exp_end_time: vip ? VIP_END : 0,
+    exp_end_time: vip ? vipEnd : 0,
     is_exp: 0,
     bean: String(1000 + userId * 280),
     credibility: '100',

@@ -1,6 +1,9 @@
 // The seeded tasks: the two daily reward-video tasks, the task packages on
 // offer and the packages a user holds (in progress and completed).
+import { chinaTimeText } from '../clock';
 import { demoPicture } from './assets';
+
+const DAY_MS = 24 * 3600_000;
 
 /** Daily reward-video tasks per day. */
 export const DAILY_TASKS = 2;
@@ -21,7 +24,7 @@ export interface TaskPackage {
   imgUrl: string;
 }
 
-export function seedTaskPackages(): TaskPackage[] {
+export function seedTaskPackages(now = Date.now()): TaskPackage[] {
   const rows: [string, number, number, number, number, string, number][] = [
     // name, frequency, cycle, exchange price, income, earnings ratio, activity
     ['体验任务包', 1, 7, 10, 12, '20', 1],
@@ -40,7 +43,7 @@ export function seedTaskPackages(): TaskPackage[] {
     sort: k + 1,
     activity,
     status: 1,
-    createAt: `2025-03-0${k + 1} 10:00:00`,
+    createAt: chinaTimeText(now - (300 - k) * DAY_MS),
     earningsRatio,
     imgUrl: demoPicture(900 + k + 1),
   }));
@@ -59,17 +62,17 @@ export interface HeldPackage {
 }
 
 /** What user `userId` holds: 3 packages in progress and 12 completed (a new account holds none). */
-export function seedHeldPackages(userId: number): HeldPackage[] {
+export function seedHeldPackages(userId: number, now = Date.now()): HeldPackage[] {
   if (userId === 2) return [];
   const out: HeldPackage[] = [];
   for (let k = 0; k < 15; k++) {
     const inProgress = k < 3;
-    const day = 1 + ((k * 3) % 28);
     out.push({
       id: userId * 1000 + k + 1,
       packageId: 1 + (k % 3),
       type: inProgress ? 1 : 2,
-      createAt: `2025-${inProgress ? '05' : '04'}-${String(day).padStart(2, '0')} 09:${String(10 + k).padStart(2, '0')}:00`,
+      // bought a few days ago while in progress, weeks ago when completed
+      createAt: chinaTimeText(now - (inProgress ? 3 + k * 4 : 30 + k * 3) * DAY_MS - k * 60_000),
       earnings: inProgress ? 20 + k * 25 : 100,
       taskExpireDate: inProgress ? 12 + k * 9 : 0,
     });
