@@ -1,0 +1,69 @@
+// Waits for states rather than for times: a view that has stopped moving, a
+// text that shows only for a moment (kept as it passes, so that a busy
+// machine polling slowly cannot miss it), and the page having handled what
+// it was sent.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Resolves once `target` and its children have kept their place, size and
+ * opacity over two frames: a sheet, a page or a card that has come to rest.
+ */
+export async function settled(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const look = () =>
+                [el, ...Array.from(el.children)]
+                  .map((e) => {
+                    const r = e.getBoundingClientRect();
+                    let opacity = 1;
+                    for (let p: Element | null = e; p; p = p.parentElement) opacity *= Number(getComputedStyle(p).opacity);
+                    return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+                  })
+                  .join(';');
+              const before = look();
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(look() === before)));
+            }),
+        ),
+      { intervals: [50, 100, 250], timeout: options.timeout },
+    )
+    .toBe(true);
+}
+
+/** Resolves once the page has drawn two frames and run the tasks queued before them (what it just received is handled). */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+}
+
+let recorders = 0;
+
+/**
+ * Keeps every text that the first `selector` inside `scope` shows from now
+ * on (not the one it shows now); the returned function reads them in order.
+ */
+export async function recordTexts(scope: Locator, selector: string): Promise<() => Promise<string[]>> {
+  const key = `__velmoraSeenTexts${++recorders}`;
+  await scope.evaluate(
+    (el, { key, selector }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[key] = seen;
+      let last = el.querySelector(selector)?.textContent ?? '';
+      const note = () => {
+        const t = el.querySelector(selector)?.textContent ?? '';
+        if (t !== last) seen.push(t);
+        last = t;
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    { key, selector },
+  );
+  return () => scope.page().evaluate((k) => (window as unknown as Record<string, string[]>)[k] ?? [], key);
+}
+
+/** The texts the refresh header of a paged list shows from now on ("刷新中", "刷新完成", "刷新失败" pass in well under a second). */
+export function recordHeadTexts(list: Locator): Promise<() => Promise<string[]>> {
+  return recordTexts(list, '[data-testid="paged-list-head"]');
+}
