@@ -41,7 +41,7 @@ async function scrollToEnd(page: Page, list: Locator) {
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(await footer(list).getAttribute('data-footer')).toBe('noMore');
-  }).toPass({ timeout: 30_000 });
+  }).toPass({ intervals: [150], timeout: 30_000 });
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(footer(list)).toHaveText('没有更多数据了');
 }
@@ -52,7 +52,7 @@ async function scrollToPost(page: Page, list: Locator, id: number) {
   await expect(async () => {
     if ((await row(list, id).count()) === 0) await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
     expect(await row(list, id).count()).toBeGreaterThan(0);
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ intervals: [100], timeout: 20_000 });
   await row(list, id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 

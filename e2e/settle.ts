@@ -5,18 +5,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
- * Resolves once `target` and its children have kept their place, size and
- * opacity over two frames: a sheet, a page or a card that has come to rest.
+ * Resolves once `target` and its children (and the descendants matching
+ * `parts`) have kept their place, size and opacity over two frames: a sheet,
+ * a page or a card that has come to rest.
  */
-export async function settled(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+export async function settled(target: Locator, options: { timeout?: number; parts?: string } = {}): Promise<void> {
   await expect
     .poll(
       () =>
         target.evaluate(
-          (el) =>
+          (el, parts) =>
             new Promise<boolean>((resolve) => {
               const look = () =>
-                [el, ...Array.from(el.children)]
+                [el, ...Array.from(el.children), ...(parts ? Array.from(el.querySelectorAll(parts)) : [])]
                   .map((e) => {
                     const r = e.getBoundingClientRect();
                     let opacity = 1;
@@ -27,6 +28,7 @@ export async function settled(target: Locator, options: { timeout?: number } = {
               const before = look();
               requestAnimationFrame(() => requestAnimationFrame(() => resolve(look() === before)));
             }),
+          options.parts,
         ),
       { intervals: [50, 100, 250], timeout: options.timeout },
     )

@@ -85,7 +85,8 @@ test.describe('back on the tab view', () => {
     await page.goBack();
     await expect(page.getByTestId('toast-plain')).toHaveText('再按一次退出');
     await expect(page.getByTestId('tabbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    // the app has put its history entry back, so the next back is a back press again
+    await expect.poll(() => page.evaluate(() => (history.state as { __appNav?: { d: number } } | null)?.__appNav?.d)).toBe(0);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
