@@ -271,7 +271,7 @@ test.describe('the "+" menu', () => {
     await expect(page.locator('.app-nav-route[data-route="/releasDynamicPageView"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.app-nav-route[data-route="/releasDynamicPageView"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await pagesAsked(true)).toEqual([1]);
   });
 });

@@ -5,7 +5,7 @@
 // progress, and the failures a person sees when a picture cannot be had.
 import type { Page } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, expect, inject, serviceUrl, signIn, test } from './fixtures';
-import { settled } from './settle';
+import { handled, settled } from './settle';
 import { touch, type Point } from './touch';
 
 const HARNESS = '/__harness/picture_viewer';
@@ -188,7 +188,7 @@ test.describe('picture viewer', () => {
     await expect(page.getByTestId('toast-success')).toHaveText('保存成功');
     await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     // The press that saved does not close the viewer.
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(viewer(page)).toBeVisible();
     await expect(counter(page)).toHaveText('3/3');
   });

@@ -14,6 +14,7 @@ import {
   socketClients,
   test,
 } from './fixtures';
+import { handled } from './settle';
 
 const TAB_LABELS = ['首页', '动态', '消息', '任务', '我的'];
 
@@ -147,8 +148,8 @@ test.describe('update notice', () => {
     await signIn(page);
     await tabView(page);
     expect((await (await version).json()).code).toBe(202);
-    // Give the reply's handling a moment; the notice would be up at once.
-    await page.waitForTimeout(300);
+    // The reply has been handled; the notice would be up at once.
+    await handled(page);
     await expect(page.getByTestId('update-overlay')).toHaveCount(0);
   });
 });
