@@ -7,8 +7,7 @@ const config: CapacitorConfig = {
   appName: 'Velmora',
   webDir: 'dist',
   plugins: {
-    // Requests go through the web view, where the HTTP wrapper and the
-    // Content-Security-Policy see them.
+    // Requests and cookies stay the web view's own, as in the browser.
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
     // Saved pictures go to the app's own album, which needs no storage permission.
