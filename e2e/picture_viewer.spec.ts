@@ -182,11 +182,12 @@ test.describe('picture viewer', () => {
     const download = page.waitForEvent('download');
     await longPress(page);
     const file = await download;
+    // the toast first: it passes while the file is read
+    await expect(page.getByTestId('toast-success')).toHaveText('保存成功');
+    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     expect(file.suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
     const saved = await (await file.createReadStream()).toArray();
     expect(Buffer.concat(saved).equals(await bytesOf(pictures[2].sources_url))).toBe(true);
-    await expect(page.getByTestId('toast-success')).toHaveText('保存成功');
-    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     // The press that saved does not close the viewer.
     await handled(page);
     await expect(viewer(page)).toBeVisible();
