@@ -43,24 +43,29 @@ export async function handled(page: Page): Promise<void> {
 let recorders = 0;
 
 /**
- * Keeps every text that the first `selector` inside `scope` shows from now
- * on (not the one it shows now); the returned function reads them in order.
+ * Keeps every text (or value of `attribute`) that the first `selector` inside
+ * `scope` shows from now on (not the one it shows now); the returned function
+ * reads them in order.
  */
-export async function recordTexts(scope: Locator, selector: string): Promise<() => Promise<string[]>> {
+export async function recordTexts(scope: Locator, selector: string, options: { attribute?: string } = {}): Promise<() => Promise<string[]>> {
   const key = `__velmoraSeenTexts${++recorders}`;
   await scope.evaluate(
-    (el, { key, selector }) => {
+    (el, { key, selector, attribute }) => {
       const seen: string[] = [];
       (window as unknown as Record<string, string[]>)[key] = seen;
-      let last = el.querySelector(selector)?.textContent ?? '';
+      const read = () => {
+        const part = el.querySelector(selector);
+        return (attribute ? part?.getAttribute(attribute) : part?.textContent) ?? '';
+      };
+      let last = read();
       const note = () => {
-        const t = el.querySelector(selector)?.textContent ?? '';
+        const t = read();
         if (t !== last) seen.push(t);
         last = t;
       };
-      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: !!attribute });
     },
-    { key, selector },
+    { key, selector, attribute: options.attribute },
   );
   return () => scope.page().evaluate((k) => (window as unknown as Record<string, string[]>)[k] ?? [], key);
 }
@@ -68,4 +73,9 @@ export async function recordTexts(scope: Locator, selector: string): Promise<() 
 /** The texts the refresh header of a paged list shows from now on ("刷新中", "刷新完成", "刷新失败" pass in well under a second). */
 export function recordHeadTexts(list: Locator): Promise<() => Promise<string[]>> {
   return recordTexts(list, '[data-testid="paged-list-head"]');
+}
+
+/** The states of a paged list's load footer from now on ("loading" lasts only as long as the page takes). */
+export function recordFooterStates(list: Locator): Promise<() => Promise<string[]>> {
+  return recordTexts(list, '[data-testid="paged-list-footer"]', { attribute: 'data-footer' });
 }

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, inject, requests, signIn, test } from './fixtures';
 import { makePng } from './pictures';
-import { handled, recordHeadTexts } from './settle';
+import { handled, recordFooterStates, recordHeadTexts } from './settle';
 import { lift, pullDown } from './touch';
 
 const HARNESS = '/__harness/shared_pieces';
@@ -76,8 +76,9 @@ test.describe('the paged list', () => {
 
     // Near the end the next page loads; a slow one shows the spinner, not a second request.
     await inject(LIKES, { delayMs: 800, times: 1 });
+    const footerStates = await recordFooterStates(list(page));
     await scrollToEnd(list(page));
-    await expect(footer(page)).toHaveAttribute('data-footer', 'loading');
+    await expect.poll(footerStates).toContain('loading');
     await scrollToEnd(list(page));
     await expect(rows(page)).toHaveCount(6);
     await expect(footer(page)).toHaveText('上拉加载更多');
@@ -96,8 +97,9 @@ test.describe('the paged list', () => {
     await expect(rows(page)).toHaveCount(3);
     await inject(LIKES, { delayMs: 1500, times: 1 });
     const latePage = page.waitForResponse((r) => r.url().endsWith(`/api${LIKES}`) && /"page":2\b/.test(r.request().postData() ?? ''));
+    const footerStates = await recordFooterStates(list(page));
     await scrollToEnd(list(page));
-    await expect(footer(page)).toHaveAttribute('data-footer', 'loading');
+    await expect.poll(footerStates).toContain('loading');
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     const headTexts = await recordHeadTexts(list(page));
     await pull(page, 220);
