@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_INSTANCES, E2E_PORT, E2E_SOCKET_PORT, E2E_WORKERS } from './e2e/ports';
+import { E2E_INSTANCES, E2E_PORT, E2E_SOCKET_PORT, E2E_WORKERS, portClash } from './e2e/ports';
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,6 +18,12 @@ function findChromium(): string | undefined {
     }
   }
   return undefined;
+}
+
+const clash = portClash();
+if (clash) {
+  console.error(clash);
+  process.exit(2);
 }
 
 const ci = !!process.env.CI;

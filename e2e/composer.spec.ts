@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, START_POSITION, UNRECORDED_HEADER, expect, inject, issueToken, requests, serviceUrl, signIn, test } from './fixtures';
 import { makePng } from './pictures';
+import { handled } from './settle';
 import { splashClip, stretchMp4 } from './videos';
 
 const HARNESS = '/__harness/composer';
@@ -185,7 +186,7 @@ test.describe('without the location permission', () => {
     await shot(page, 'composer-empty');
     await expect(composer(page).getByTestId('release-place')).toHaveCount(0);
     await composer(page).getByRole('button', { name: '发布' }).tap();
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await requests('/friends/createArticle')).toEqual([]);
 
     // the place picker's back keeps things as they are

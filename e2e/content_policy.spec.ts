@@ -38,8 +38,15 @@ test('an injected script does not run, and could not send anything elsewhere', a
     // an inline handler
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="data:," onload="window.__injected = \'handler\'">';
+    const img = holder.querySelector('img')!;
+    // the picture's load (or error) event has been handled: a handler that ran would have run before
+    const loaded = new Promise((r) => {
+      img.addEventListener('load', r);
+      img.addEventListener('error', r);
+    });
     document.body.append(holder);
-    await new Promise((r) => setTimeout(r, 300));
+    await loaded;
+    await new Promise((r) => setTimeout(r, 0));
     // a fetch to an address the app does not talk to
     let sent = 'sent';
     try {

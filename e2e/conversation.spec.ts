@@ -24,6 +24,7 @@ import {
   test,
   watchContentPolicy,
 } from './fixtures';
+import { settled } from './settle';
 
 const ROOM = `/chatRoomPageView?roomId=${SHARED_ROOM_ID}`;
 const NOT_SENT = '发送失败，消息未发出';
@@ -153,7 +154,7 @@ test('a burn time turned on the wheels is stored for the room', async ({ page })
   await chooseMenu(page, '阅后即焚');
   const dialog = page.getByTestId('burn-dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(400); // the dialog has faded in
+  await settled(dialog);
   await page.screenshot({ path: test.info().outputPath('burn-dialog.png') });
   // turn the hours from 1 to 2 and the minutes from 1 to 3 with a finger: one and two items up
   const columns = dialog.locator('.adm-picker-view-column');
@@ -174,7 +175,7 @@ test('a burn time turned on the wheels is stored for the room', async ({ page })
     }
     await page.waitForTimeout(300); // held still: no fling
     await touch('touchEnd', 45 * items);
-    await page.waitForTimeout(500);
+    await settled(columns.nth(k));
   }
   await dialog.getByTestId('burn-ok').tap();
   await expect(page.getByTestId('toast-success')).toHaveText('设置成功');
@@ -187,7 +188,7 @@ test('reporting the partner is recorded as a report of that person', async ({ pa
   await page.getByTestId('report-sheet').getByText('举报').tap();
   const reasons = page.getByTestId('report-reason-sheet');
   await expect(reasons).toBeVisible();
-  await page.waitForTimeout(400); // the dialog has faded in
+  await settled(reasons);
   await page.screenshot({ path: test.info().outputPath('report-reasons.png') });
   const firstReason = (await reasons.locator('.choice-sheet__row').first().textContent())!;
   await reasons.locator('.choice-sheet__row').first().tap();
@@ -219,7 +220,7 @@ test('ending the match closes the room for both, with the reasons in the service
   await chooseMenu(page, '解除匹配');
   const rows = page.getByTestId('cancel-dialog').getByTestId('cancel-reason');
   await expect(rows).toHaveText(['聊不到一起', '对方资料与本人不符', '对方言语冒犯', '已经找到心仪的人', '其他原因']);
-  await page.waitForTimeout(400); // the dialog has faded in
+  await settled(page.getByTestId('cancel-dialog'));
   await page.screenshot({ path: test.info().outputPath('cancel-dialog.png') });
   await rows.nth(2).tap();
   await expect(page.getByTestId('toast-success')).toHaveText('已解除匹配');
@@ -246,10 +247,10 @@ test('a long history opens at its newest message and scrolls through to the top'
   // up to the oldest, step by step as older rows are drawn: the partner card is at the top
   await expect(page.getByTestId('partner-card')).toHaveCount(0);
   const card = page.getByTestId('partner-card');
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+  await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-    await page.waitForTimeout(50);
-  }
+    expect(await card.count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [50], timeout: 30_000 });
   await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
   await expect(card).toBeInViewport();
   await expect(list.getByText('第1条消息', { exact: true })).toBeVisible();

@@ -3,10 +3,17 @@
 // to the end of the deck, the filter and the detail page.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, inject, requests, signIn, test } from './fixtures';
+import { handled, settled } from './settle';
 
 /** The first seeded nearby users, in the service's order. */
 const FIRST = [101, 102, 103, 104, 105, 106];
 
+const deck = (page: Page) => page.getByTestId('tcard-deck');
+/** Waits until no throw or return runs (the last part of a return holds still) and the cards have come to rest. */
+async function deckAtRest(page: Page) {
+  await expect(deck(page)).toHaveAttribute('data-busy', 'false');
+  await settled(deck(page));
+}
 const front = (page: Page) => page.locator('[data-testid="tcard-deck"] [data-slot="front"] [data-testid="home-card"]');
 const frontButton = (page: Page, testId: string) => page.locator(`[data-testid="tcard-deck"] [data-slot="front"] [data-testid="${testId}"]`);
 
@@ -49,14 +56,31 @@ async function dragThumb(page: Page, sliderTestId: string, toX: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Opens the filter page, taps the sex segment `sex` and leaves. */
-async function chooseSex(page: Page, sex: '男生' | '女生' | '不限') {
+/** Opens the filter page and waits for it to have slid in. */
+async function openFilter(page: Page) {
   await page.getByTestId('home-filter').tap();
   await expect(page.getByTestId('filter-page')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('filter-page'));
+}
+
+/**
+ * Leaves the filter page by its back button. The slider swallows a tap that
+ * comes right after its drag or tap, however long that takes on a busy
+ * machine: tap back until the page has gone.
+ */
+async function leaveFilter(page: Page) {
+  const filter = page.getByTestId('filter-page');
+  await expect(async () => {
+    if ((await filter.count()) > 0) await page.getByRole('button', { name: '返回' }).tap({ timeout: 1000 });
+    await expect(filter).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Opens the filter page, taps the sex segment `sex` and leaves. */
+async function chooseSex(page: Page, sex: '男生' | '女生' | '不限') {
+  await openFilter(page);
   await page.getByRole('radio', { name: sex }).tap();
-  await page.getByRole('button', { name: '返回' }).tap();
-  await expect(page.getByTestId('filter-page')).toHaveCount(0);
+  await leaveFilter(page);
 }
 
 test.beforeEach(() => {
@@ -86,10 +110,10 @@ test.describe('swiping', () => {
     await openHome(page);
     const before = (await front(page).boundingBox())!;
     await swipe(page, 40);
-    await page.waitForTimeout(1500);
+    await deckAtRest(page);
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
     expect(await likes()).toEqual([]);
-    // the card is on its way back to where it was, never thrown
+    // the card is back where it was, never thrown
     const after = (await front(page).boundingBox())!;
     expect(Math.abs(after.x - before.x)).toBeLessThan(40);
   });
@@ -110,10 +134,10 @@ test.describe('buttons', () => {
     // each return takes a second, during which a further undo is refused
     await frontButton(page, 'home-undo').tap();
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
-    await page.waitForTimeout(1100);
+    await deckAtRest(page);
     await frontButton(page, 'home-undo').tap();
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
-    await page.waitForTimeout(1100);
+    await deckAtRest(page);
     await frontButton(page, 'home-undo').tap();
     await expect(page.getByTestId('toast-plain')).toHaveText('没法撤回哦，请先移动一张卡片');
     expect(await likes()).toHaveLength(2);
@@ -133,7 +157,8 @@ test.describe('buttons', () => {
     await dialog.getByText('继续探索').tap();
     await expect(dialog).toHaveCount(0);
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
-    await page.waitForTimeout(300);
+    await deckAtRest(page);
+    await handled(page);
     expect(await likes()).toEqual([{ like_user_id: FIRST[0], type: 2 }]);
     // the message goes to the liked user as the socket's super message
     await expect
@@ -162,9 +187,7 @@ test.describe('buttons', () => {
 test.describe('paging and the filter', () => {
   test('the filter\'s values reach the next request, and the deck pages on to its end card', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('home-filter').tap();
-    await expect(page.getByTestId('filter-page')).toBeVisible();
-    await page.waitForTimeout(400);
+    await openFilter(page);
     await expect(page.getByRole('radio', { name: '不限' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('radio', { name: '男生' }).tap();
     // a tap on the distance slider's track moves it there
@@ -175,9 +198,7 @@ test.describe('paging and the filter', () => {
     const distance = Number(/1 - (\d+)/.exec(shown ?? '')![1]);
     expect(distance).toBeGreaterThan(40);
     expect(distance).toBeLessThan(80);
-    await page.waitForTimeout(400);
-    await page.getByRole('button', { name: '返回' }).tap();
-    await expect(page.getByTestId('filter-page')).toHaveCount(0);
+    await leaveFilter(page);
 
     await expect.poll(async () => (await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 1, age_max: null, age_min: 18, distance });
     // every man within the distance, page by page, then the end card
@@ -199,7 +220,8 @@ test.describe('paging and the filter', () => {
     // the end card cannot be dragged and its buttons send nothing
     await swipe(page, 160);
     await frontButton(page, 'home-like').tap();
-    await page.waitForTimeout(1200);
+    await deckAtRest(page);
+    await handled(page);
     await expect(front(page)).toHaveAttribute('data-user-id', '0');
     expect(await likes()).toHaveLength(ids.length);
   });
@@ -225,17 +247,10 @@ test.describe('paging and the filter', () => {
 
   test('a filter nobody fits gives the end view', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('home-filter').tap();
-    await expect(page.getByTestId('filter-page')).toBeVisible();
-    await page.waitForTimeout(400);
+    await openFilter(page);
     await dragThumb(page, 'filter-age-slider', 0);
     await expect(page.getByTestId('filter-age')).toHaveText('18 - 18');
-    // the slider swallows a tap that comes right after its drag, however long
-    // that takes on a busy machine: tap back until the page has gone
-    await expect(async () => {
-      await page.getByRole('button', { name: '返回' }).tap({ timeout: 1000 });
-      await expect(page.getByTestId('filter-page')).toHaveCount(0, { timeout: 1500 });
-    }).toPass({ timeout: 10_000 });
+    await leaveFilter(page);
     await expect(page.getByTestId('home-end-view')).toBeVisible();
     await expect(page.getByTestId('home-end-view')).toContainText('暂无更多新人');
     expect((await loads()).at(-1)).toEqual({ page: 1, limit: 5, sex: 0, age_max: 18, age_min: 18, distance: null });
@@ -268,12 +283,12 @@ for (const viewport of [
       const one = { id: 101, user_name: '林晓雨', avatar_url: '/static/demo/101-690x712.png', birthday: { age: 24, constellation: '白羊座' }, distance: 1 };
       await inject('/index/getOnlineUser', { code: 200, msg: '获取成功', content: { total: 1, per_page: '5', current_page: '1', last_page: 1, data: [one] } });
       await openHome(page);
-      await page.waitForTimeout(300);
+      await deckAtRest(page);
       await page.screenshot({ path: info.outputPath(`card-${viewport.width}x${viewport.height}.png`) });
       expect(await nameCover(page)).toEqual({ text: '林晓雨', height: expect.any(Number), covering: [] });
       await frontButton(page, 'home-like').tap();
       await expect(front(page)).toHaveAttribute('data-user-id', '0');
-      await page.waitForTimeout(300);
+      await deckAtRest(page);
       await page.screenshot({ path: info.outputPath(`end-card-${viewport.width}x${viewport.height}.png`) });
       const marker = await nameCover(page);
       expect(marker).toEqual({ text: '暂无用户数据', height: expect.any(Number), covering: [] });
@@ -382,7 +397,8 @@ test.describe('the detail page', () => {
     await page.getByTestId('detail-like-1').tap();
     await expect(detail).toHaveCount(0);
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[1]));
-    await page.waitForTimeout(300);
+    await deckAtRest(page);
+    await handled(page);
     expect(await likes()).toEqual([{ like_user_id: FIRST[0], type: 1 }]);
   });
 
@@ -428,7 +444,8 @@ test.describe('the detail page', () => {
     await expect(page.getByTestId('detail-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
-    await page.waitForTimeout(1200);
+    await deckAtRest(page);
+    await handled(page);
     await expect(front(page)).toHaveAttribute('data-user-id', String(FIRST[0]));
     expect(await likes()).toEqual([]);
   });

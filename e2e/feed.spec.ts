@@ -4,6 +4,7 @@
 // plays while in view, and failed loads.
 import type { Locator, Page } from '@playwright/test';
 import { expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
+import { handled, recordHeadTexts, settled } from './settle';
 import { drag, lift, pullDown } from './touch';
 
 const ARTICLES = '/friends/getArticleList';
@@ -37,11 +38,10 @@ async function pagesAsked(isNear: boolean): Promise<number[]> {
 
 /** Scrolls a list down until its footer says there is no more. */
 async function scrollToEnd(page: Page, list: Locator) {
-  for (let i = 0; i < 60; i++) {
+  await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    if ((await footer(list).getAttribute('data-footer')) === 'noMore') break;
-    await page.waitForTimeout(150);
-  }
+    expect(await footer(list).getAttribute('data-footer')).toBe('noMore');
+  }).toPass({ intervals: [150], timeout: 30_000 });
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(footer(list)).toHaveText('没有更多数据了');
 }
@@ -49,16 +49,17 @@ async function scrollToEnd(page: Page, list: Locator) {
 /** Scrolls a list from its top until the post is rendered, then brings it fully into view. */
 async function scrollToPost(page: Page, list: Locator, id: number) {
   await list.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 40 && (await row(list, id).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await page.waitForTimeout(100);
-  }
+  await expect(async () => {
+    if ((await row(list, id).count()) === 0) await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    expect(await row(list, id).count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [100], timeout: 20_000 });
   await row(list, id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 
 /** A screenshot once the sheets, menus and pages have stopped moving. */
 async function snap(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await settled(page.locator('.app-nav-route:not([aria-hidden])').last());
+  for (const sheet of await page.locator('.adm-popup-body, .adm-center-popup-wrap').all()) await settled(sheet);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
@@ -83,9 +84,10 @@ test.describe('the two lists', () => {
     await inject(ARTICLES, { delayMs: 800, times: 1 });
     await pullDown(page, nearList(page), 220, { hold: true });
     await expect(head(nearList(page))).toHaveText('松开手刷新');
+    const headTexts = await recordHeadTexts(nearList(page));
     await lift(page);
-    await expect(head(nearList(page))).toHaveText('刷新中');
-    await expect(head(nearList(page))).toHaveText('刷新完成');
+    await expect.poll(headTexts).toContain('刷新完成');
+    expect((await headTexts()).slice(0, 2)).toEqual(['刷新中', '刷新完成']);
     expect(await pagesAsked(true)).toEqual([1, 1]);
     // the rows stayed while the refresh ran, and are the first page again
     expect((await shownIds(nearList(page)))[0]).toBe(PICTURES_POST);
@@ -118,13 +120,28 @@ test.describe('the two lists', () => {
 
   test('a load-more asked again while its page is slow takes that page once', async ({ page }) => {
     await openFeed(page);
-    await inject(ARTICLES, { delayMs: 1500, times: 1 });
-    for (let i = 0; i < 6; i++) {
-      await nearList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+    // Page 2 is held on its way until the list has been scrolled to its end again and again.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(`**/api${ARTICLES}`, async (route) => {
+      if (/"page":2\b/.test(route.request().postData() ?? '')) {
+        asked += 1;
+        await held;
+      }
+      await route.continue();
+    });
+    await nearList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => asked).toBe(1);
+    for (let i = 0; i < 5; i++) {
+      await nearList(page).evaluate((el, up) => el.scrollTo(0, el.scrollHeight - el.clientHeight - up), 1 + (i % 2));
+      await handled(page);
     }
+    const slowPage = page.waitForResponse((r) => r.url().endsWith(`/api${ARTICLES}`) && /"page":2\b/.test(r.request().postData() ?? ''));
+    release();
+    await slowPage;
+    await handled(page);
     await expect.poll(() => pagesAsked(true)).toEqual([1, 2]);
-    await page.waitForTimeout(1600);
     await nearList(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(async () => (await pagesAsked(true)).filter((p) => p === 2)).toHaveLength(1);
   });
@@ -174,9 +191,9 @@ test.describe('what a person does to a post', () => {
     // the following list shows the author's posts after a pull
     await page.getByTestId('dynamic-tab-follow').tap();
     await expect(followList(page)).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(400);
+    const followHead = await recordHeadTexts(followList(page));
     await pullDown(page, followList(page), 220);
-    await expect(head(followList(page))).toHaveText('刷新完成');
+    await expect.poll(followHead).toContain('刷新完成');
     await scrollToPost(page, followList(page), VIDEO_AUTHOR_POSTS[1]);
     await expect(row(followList(page), VIDEO_AUTHOR_POSTS[1]).getByTestId('dynamic-item-follow')).toHaveText('已关注');
 
@@ -254,7 +271,7 @@ test.describe('the "+" menu', () => {
     await expect(page.locator('.app-nav-route[data-route="/releasDynamicPageView"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.app-nav-route[data-route="/releasDynamicPageView"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await pagesAsked(true)).toEqual([1]);
   });
 });

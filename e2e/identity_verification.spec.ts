@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { idCheckChar } from '../service/routes/identity_verification';
 import { DEMO_USER, expect, inject, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
 import { makePng } from './pictures';
+import { handled } from './settle';
 
 interface FaceHooks {
   __velmoraTest?: {
@@ -216,7 +217,7 @@ test.describe('the domestic channel', () => {
     await hostCall(page, 'callMe', FACE);
     await expect(toast(page, 'success')).toHaveText('认证成功');
     await expect(page.getByTestId('tabbar')).toBeVisible();
-    await page.waitForTimeout(500);
+    await handled(page);
     expect(await requests('/config/getPortrait')).toHaveLength(1);
     expect(await requests('/mine/certification')).toHaveLength(1);
   });
@@ -239,13 +240,13 @@ test.describe('the domestic channel', () => {
     await hostCall(page, 'onCancel');
     await expect(toast(page, 'error')).toHaveText('识别失败');
     await hostCall(page, 'callMe', 'not base64!');
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(page.getByTestId('face-auth-picture')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('real-name-page')).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as FaceHooks).__velmoraTest!.face.listeners())).toBe(0);
     await hostCall(page, 'callMe', FACE);
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await requests('/config/getPortrait')).toEqual([]);
   });
 

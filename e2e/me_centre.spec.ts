@@ -5,6 +5,7 @@
 // from the share page is what the clipboard holds.
 import type { Page } from '@playwright/test';
 import { DEMO_USER, EMAIL_USER, UNRECORDED_HEADER, expect, issueToken, requests, serviceUrl, signIn, test } from './fixtures';
+import { handled } from './settle';
 
 const meTab = (page: Page) => page.getByTestId('me-center');
 const profileLoads = async () => (await requests('/user/getUserInfo')).length;
@@ -53,7 +54,7 @@ test.describe('the me tab', () => {
     await page.getByTestId('me-nav-row').nth(4).tap();
     await expect(page.getByTestId('toast-info')).toHaveText('功能开发中...');
     await expect(meTab(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await profileLoads()).toBe(before);
   });
 
@@ -75,7 +76,8 @@ test.describe('the me tab', () => {
     await expect.poll(profileLoads).toBe(before + 1);
     await page.getByTestId('tab-4').tap();
     await page.getByTestId('tab-2').tap();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('tab-page-2')).toHaveAttribute('data-active', 'true');
+    await handled(page);
     expect(await profileLoads()).toBe(before + 1);
   });
 });

@@ -5,6 +5,7 @@
 // progress, and the failures a person sees when a picture cannot be had.
 import type { Page } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, expect, inject, serviceUrl, signIn, test } from './fixtures';
+import { handled, settled } from './settle';
 import { touch, type Point } from './touch';
 
 const HARNESS = '/__harness/picture_viewer';
@@ -57,7 +58,12 @@ async function openAt(page: Page, index: number): Promise<void> {
   await page.getByRole('button', { name: `图片${index + 1}`, exact: true }).tap();
   await expect(viewer(page)).toBeVisible();
   // The route fades in; fingers go down once it has settled.
-  await page.waitForTimeout(300);
+  await viewerAtRest(page);
+}
+
+/** The viewer, its slides and the pictures' zoom have stopped moving. */
+function viewerAtRest(page: Page): Promise<void> {
+  return settled(viewer(page), { parts: '.adm-image-viewer-slides-inner, .adm-image-viewer-image-wrapper' });
 }
 
 const centre = () => ({ x: 375 / 2, y: 667 / 2 });
@@ -71,7 +77,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
     await page.waitForTimeout(16);
   }
   await touch(page, 'touchEnd', []);
-  await page.waitForTimeout(500);
+  await viewerAtRest(page);
 }
 
 /** Two fingers moving apart from `gap` to `gap * factor`, around the centre. */
@@ -87,7 +93,7 @@ async function pinch(page: Page, gap: number, factor: number): Promise<void> {
     await page.waitForTimeout(16);
   }
   await touch(page, 'touchEnd', []);
-  await page.waitForTimeout(400);
+  await viewerAtRest(page);
 }
 
 async function tap(page: Page, at: Point = centre()): Promise<void> {
@@ -176,13 +182,14 @@ test.describe('picture viewer', () => {
     const download = page.waitForEvent('download');
     await longPress(page);
     const file = await download;
+    // the toast first: it passes while the file is read
+    await expect(page.getByTestId('toast-success')).toHaveText('保存成功');
+    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     expect(file.suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
     const saved = await (await file.createReadStream()).toArray();
     expect(Buffer.concat(saved).equals(await bytesOf(pictures[2].sources_url))).toBe(true);
-    await expect(page.getByTestId('toast-success')).toHaveText('保存成功');
-    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
     // The press that saved does not close the viewer.
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(viewer(page)).toBeVisible();
     await expect(counter(page)).toHaveText('3/3');
   });

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, inject, requests, signIn, test } from './fixtures';
 import { makePng } from './pictures';
+import { handled, recordFooterStates, recordHeadTexts } from './settle';
 import { lift, pullDown } from './touch';
 
 const HARNESS = '/__harness/shared_pieces';
@@ -44,24 +45,6 @@ async function pull(page: Page, dy: number, opts: { hold?: boolean } = {}) {
   await pullDown(page, list(page), dy, opts);
 }
 
-/**
- * Keeps every text the refresh header shows from now on: a text shown for a
- * moment (the result of a refresh) may come and go between two polls of a
- * busy machine.
- */
-async function recordHeadTexts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __headTexts: string[] }).__headTexts = seen;
-    const note = () => {
-      const t = document.querySelector('[data-testid="harness-list"] [data-testid="paged-list-head"]')?.textContent ?? '';
-      if (seen[seen.length - 1] !== t) seen.push(t);
-    };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __headTexts: string[] }).__headTexts);
-}
-
 /** Scrolls the list to its bottom, as far as it goes now. */
 async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -82,17 +65,20 @@ test.describe('the paged list', () => {
     await pull(page, 220, { hold: true });
     await expect(head(page)).toHaveText('松开手刷新');
     await page.screenshot({ path: test.info().outputPath('pull-release.png') });
+    const headTexts = await recordHeadTexts(list(page));
     await lift(page);
-    await expect(head(page)).toHaveText('刷新中');
+    await expect.poll(headTexts).toContain('刷新中');
     await page.screenshot({ path: test.info().outputPath('refreshing.png') });
-    await expect(head(page)).toHaveText('刷新完成');
+    await expect.poll(headTexts).toContain('刷新完成');
+    expect((await headTexts()).slice(0, 2)).toEqual(['刷新中', '刷新完成']);
     await expect(rows(page)).toHaveCount(3);
     expect(await pagesAsked()).toEqual([1, 1]);
 
     // Near the end the next page loads; a slow one shows the spinner, not a second request.
     await inject(LIKES, { delayMs: 800, times: 1 });
+    const footerStates = await recordFooterStates(list(page));
     await scrollToEnd(list(page));
-    await expect(footer(page)).toHaveAttribute('data-footer', 'loading');
+    await expect.poll(footerStates).toContain('loading');
     await scrollToEnd(list(page));
     await expect(rows(page)).toHaveCount(6);
     await expect(footer(page)).toHaveText('上拉加载更多');
@@ -110,13 +96,17 @@ test.describe('the paged list', () => {
     await openHarness(page, { show: 'list', limit: 3, rowHeight: 300 });
     await expect(rows(page)).toHaveCount(3);
     await inject(LIKES, { delayMs: 1500, times: 1 });
+    const latePage = page.waitForResponse((r) => r.url().endsWith(`/api${LIKES}`) && /"page":2\b/.test(r.request().postData() ?? ''));
+    const footerStates = await recordFooterStates(list(page));
     await scrollToEnd(list(page));
-    await expect(footer(page)).toHaveAttribute('data-footer', 'loading');
+    await expect.poll(footerStates).toContain('loading');
     await list(page).evaluate((el) => el.scrollTo(0, 0));
+    const headTexts = await recordHeadTexts(list(page));
     await pull(page, 220);
-    await expect(head(page)).toHaveText('刷新完成');
+    await expect.poll(headTexts).toContain('刷新完成');
     // The late page 2 arrives after the refresh and is dropped.
-    await page.waitForTimeout(1800);
+    await latePage;
+    await handled(page);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first()).toContainText('1');
     expect(await pagesAsked()).toEqual([1, 2, 1]);
@@ -126,7 +116,7 @@ test.describe('the paged list', () => {
     await openHarness(page, { show: 'list', limit: 3, rowHeight: 300 });
     await expect(rows(page)).toHaveCount(3);
     await inject(LIKES, { status: 500, times: 1 });
-    const headTexts = await recordHeadTexts(page);
+    const headTexts = await recordHeadTexts(list(page));
     await pull(page, 220);
     await expect.poll(headTexts).toContain('刷新失败');
     await expect(rows(page)).toHaveCount(3);

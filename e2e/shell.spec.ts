@@ -14,6 +14,7 @@ import {
   socketClients,
   test,
 } from './fixtures';
+import { handled } from './settle';
 
 const TAB_LABELS = ['首页', '动态', '消息', '任务', '我的'];
 
@@ -85,7 +86,8 @@ test.describe('back on the tab view', () => {
     await page.goBack();
     await expect(page.getByTestId('toast-plain')).toHaveText('再按一次退出');
     await expect(page.getByTestId('tabbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    // the app has put its history entry back, so the next back is a back press again
+    await expect.poll(() => page.evaluate(() => (history.state as { __appNav?: { d: number } } | null)?.__appNav?.d)).toBe(0);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
@@ -146,8 +148,8 @@ test.describe('update notice', () => {
     await signIn(page);
     await tabView(page);
     expect((await (await version).json()).code).toBe(202);
-    // Give the reply's handling a moment; the notice would be up at once.
-    await page.waitForTimeout(300);
+    // The reply has been handled; the notice would be up at once.
+    await handled(page);
     await expect(page.getByTestId('update-overlay')).toHaveCount(0);
   });
 });

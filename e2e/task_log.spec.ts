@@ -2,6 +2,7 @@
 // heads, a pull down that refreshes them, and page after page to the end.
 import type { Page } from '@playwright/test';
 import { DEMO_USER, NEW_USER, expect, inject, openRoute, requests, signIn, test } from './fixtures';
+import { recordHeadTexts } from './settle';
 import { pullDown } from './touch';
 
 const LOG = '/task/task_log';
@@ -32,8 +33,10 @@ test('pull to refresh and page through the task log', async ({ page }) => {
 
   // A slow refresh: "刷新中" while it runs, the same first page after it.
   await inject(LOG, { delayMs: 800, times: 1 });
+  const headTexts = await recordHeadTexts(list(page));
   await pullDown(page, list(page), 220);
-  await expect(list(page).getByTestId('paged-list-head')).toHaveText('刷新完成');
+  await expect.poll(headTexts).toContain('刷新中');
+  await expect.poll(headTexts).toContain('刷新完成');
   await expect(rows(page)).toHaveCount(50);
 
   // Down to the end: pages 2 and 3, each asked for once, then "没有更多数据了".

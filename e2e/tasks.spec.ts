@@ -4,13 +4,14 @@
 // and the progress lists refresh and page.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, inject, requests, serviceUrl, signIn, storeValues, test } from './fixtures';
+import { recordHeadTexts, settled } from './settle';
 import { pullDown } from './touch';
 
 const SHOTS = process.env.TASK_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
-  await page.waitForTimeout(500);
+  await settled(page.locator('.app-nav-route:not([aria-hidden])').last());
   await page.screenshot({ path: `${SHOTS}/${name}` });
 }
 
@@ -175,9 +176,9 @@ test.describe('task packages', () => {
     await expect(progressCards(list).first().getByTestId('progress-card-done')).toHaveText('已完成 0%');
     await shot(page, 'process.png');
     // A pull asks for the first page again and shows the same four, once each.
-    await page.waitForTimeout(300);
+    const headTexts = await recordHeadTexts(list);
     await pullDown(page, list, 220);
-    await expect(list.getByTestId('paged-list-head')).toHaveText('刷新完成');
+    await expect.poll(headTexts).toContain('刷新完成');
     await expect(progressCards(list)).toHaveCount(4);
     expect((await requests('/task/task_package_progress')).filter((r) => r.body.type === 1).map((r) => r.body.page)).toEqual([1, 1]);
 
@@ -198,14 +199,13 @@ test.describe('task packages', () => {
     await shot(page, 'success.png');
 
     await list.evaluate((el) => el.querySelector('[data-testid="paged-list"]')?.scrollTo(0, 0) ?? el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    const headTexts = await recordHeadTexts(list);
     await pullDown(page, list, 220);
-    await expect(list.getByTestId('paged-list-head')).toHaveText('刷新完成');
+    await expect.poll(headTexts).toContain('刷新完成');
     const asked = (await requests('/task/task_package_progress')).filter((r) => r.body.type === 2).map((r) => r.body.page);
     expect(asked.slice(0, 3)).toEqual([1, 2, 1]);
     // The refresh took the place of the rows: page 1 again (and page 2 if the end is in view), never a page twice.
-    await page.waitForTimeout(500);
-    expect([10, 12]).toContain(await progressCards(list).count());
+    await expect(async () => expect([10, 12]).toContain(await progressCards(list).count())).toPass();
   });
 
   test('a failed load of the in-progress list shows its message and a retry', async ({ page }) => {

@@ -3,6 +3,7 @@
 // for a direct member's territory and back, and the activity page.
 import type { Page } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, expect, inject, issueToken, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
+import { handled, settled } from './settle';
 
 const TEAM = '/business/direct_push_list';
 
@@ -49,11 +50,13 @@ test('switch territory tabs quickly and see only that tab’s members', async ({
 
   // The verified tab's reply is slow; the unverified tab is tapped before it comes.
   await inject(TEAM, { delayMs: 1500, times: 1 });
+  const slowReply = page.waitForResponse((r) => r.url().endsWith(`/api${TEAM}`) && /"type":1\b/.test(r.request().postData() ?? ''));
   await tab(page, '已实名').tap();
   await tab(page, '未实名').tap();
   await expect(members(page)).toHaveCount(Math.min(10, unverified.length));
   // The slow reply has come and gone: still only the unverified members.
-  await page.waitForTimeout(1800);
+  await slowReply;
+  await handled(page);
   expect(await shownAccounts(page)).toEqual(unverified.slice(0, 10));
   await expect(tab(page, '未实名')).toHaveAttribute('aria-selected', 'true');
 
@@ -105,7 +108,7 @@ test('search a direct member’s territory', async ({ page }) => {
   await page.locator('[data-tile="总活跃数"]').tap();
   await expect(page.getByTestId('liveness-page')).toBeVisible();
   await expect(page.getByTestId('liveness-entry')).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await settled(page.locator('.app-nav-route:not([aria-hidden])').last());
   await page.screenshot({ path: test.info().outputPath('liveness.png') });
 });
 
@@ -120,6 +123,6 @@ test('the business school opens and closes its articles', async ({ page }) => {
   await headers.nth(1).tap();
   await expect(page.getByText('邀请好友注册并完成实名认证')).toBeVisible();
   await expect(page.getByText('活跃度来自你持有的任务包')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.locator('.app-nav-route:not([aria-hidden])').last());
   await page.screenshot({ path: test.info().outputPath('school.png') });
 });

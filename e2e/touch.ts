@@ -1,6 +1,7 @@
 // A finger on the page, through the browser's touch input: put down, moved in
 // small steps and lifted, as a person drags, pulls or swipes.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { settled } from './settle';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -46,8 +47,9 @@ export async function lift(page: Page): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
 
-/** Pulls a list down by `dy` from near its top. */
+/** Pulls a list down by `dy` from near its top, once the list has come to rest. */
 export async function pullDown(page: Page, list: Locator, dy: number, opts: DragOptions = {}): Promise<void> {
+  await settled(list);
   const box = (await list.boundingBox())!;
   await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { dy }, opts);
 }

@@ -163,12 +163,10 @@ test.describe('wallet', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveText('1280');
     await expect(page.getByTestId('wallet-bill')).toHaveCount(10);
     await expect(page.getByTestId('wallet-bill').first()).toContainText('测试入账23');
-    for (let i = 0; i < 30; i++) {
+    await expect(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      if ((await page.getByTestId('wallet-bill').count()) === 23) break;
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByTestId('wallet-bill')).toHaveCount(23);
+      expect(await page.getByTestId('wallet-bill').count()).toBe(23);
+    }).toPass({ intervals: [150], timeout: 20_000 });
     await expect(page.getByTestId('wallet-bill').last()).toContainText('测试入账1');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByTestId('paged-list-footer')).toHaveText('没有更多数据了');

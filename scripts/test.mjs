@@ -1,4 +1,4 @@
-// `npm test`: lint, type-check, unit tests, then the browser tests (which
+// `npm test`: lint, type-check, unit tests, the Android project's sync, then the browser tests (which
 // start and stop the stand-in themselves). Every step runs; the exit code
 // says whether all passed.
 import { findChromium, run, tool } from './lib.mjs';
@@ -33,6 +33,7 @@ async function ensureChromium() {
 await step('lint', tool('eslint'), ['.']);
 await step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await step('unit tests', tool('vitest'), ['run']);
+await step('android project', process.execPath, ['scripts/android_sync.mjs', '--check']);
 
 const chromium = await ensureChromium();
 if (chromium) {

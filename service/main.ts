@@ -44,6 +44,13 @@ const options = {
   outbox: test ? undefined : printCode,
 };
 
+const lastPort = options.port + options.instances - 1;
+if (options.port !== 0 && options.socketPort !== 0 && options.socketPort >= options.port && options.socketPort <= lastPort) {
+  const taken = options.instances > 1 ? `one of the instances' ports ${options.port}-${lastPort}` : `the service's port`;
+  console.error(`stand-in: the socket port ${options.socketPort} is ${taken}: choose another.`);
+  process.exit(2);
+}
+
 try {
   const service = await startService(options);
   const ports = service.instances.map((i) => i.port);

@@ -500,6 +500,8 @@ export function TCard(props: TCardProps) {
   const paint = () => {
     const root = rootRef.current;
     if (!root) return;
+    // A throw or a return is under way: the deck takes no other until it ends.
+    root.dataset.busy = state.isBusy ? 'true' : 'false';
     const screen = screenRef.current();
     const area = { width: root.clientWidth, height: root.clientHeight };
     const wu = screen.width / 750;
