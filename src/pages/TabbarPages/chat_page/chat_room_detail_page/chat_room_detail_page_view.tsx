@@ -16,12 +16,15 @@ import { useControllerText } from '@/Utils/TextEditingController';
 import type { RoomMsg, User } from '@/model/chat_room_model_entity';
 import { ViewState, ViewStateBusyWidget, ViewStateWidget } from '@/state_view';
 import { ChatBean, ReceiveMessage, SocketReconnected } from '../web_socket_utility';
-import { ChatRoomDetailPageBloc } from './chat_room_detail_page_bloc';
+import { clampCharacters } from '@/Utils/characters';
+import { ChatRoomDetailPageBloc, MAX_MESSAGE_LENGTH, NOT_SENT } from './chat_room_detail_page_bloc';
+import { OwnMessage, type SendState } from './own_message';
 import {
   CancelMatchEvent,
   ChatSendReceiveEvent,
   InitEvent,
   ReportEvent,
+  ResendEvent,
   SendMessageEvent,
   TimeOverEvent,
 } from './chat_room_detail_page_event';
@@ -228,30 +231,65 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     },
     [nav],
   );
+  const bloc = useBloc(ChatRoomDetailPageBloc);
+  const resend = useCallback((m: RoomMsg) => {
+    if (m instanceof OwnMessage) bloc.add(new ResendEvent(m));
+  }, [bloc]);
   return (
     <div className="chat-room__list" ref={scroller} onScroll={drawOlderNearTop} data-testid="chat-room-list">
       {messages.slice(0, drawn).map((m) => (
-        <MessageRow key={keyOf(m)} message={m} own={uid != null && m.user_id === uid} onOpenUser={openUser} />
+        <MessageRow
+          key={keyOf(m)}
+          message={m}
+          own={uid != null && m.user_id === uid}
+          sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
+          reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
+          onOpenUser={openUser}
+          onResend={resend}
+        />
       ))}
       {partner && allDrawn && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
     </div>
   );
 }
 
-const MessageRow = memo(function MessageRow(props: { message: RoomMsg; own: boolean; onOpenUser: (id: number | null | undefined) => void }) {
-  const { message: m, own } = props;
+interface MessageRowProps {
+  message: RoomMsg;
+  own: boolean;
+  /** Of an own message: what became of it (a message of the history was sent). */
+  sendState: SendState;
+  /** Why it failed, when it did. */
+  reason: string | null;
+  onOpenUser: (id: number | null | undefined) => void;
+  onResend: (m: RoomMsg) => void;
+}
+
+const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { message: m, own, sendState } = props;
   const time = m.create_at == null ? null : String(m.create_at);
   return (
     <div
       className={own ? 'chat-msg chat-msg--own' : 'chat-msg'}
       data-testid={own ? 'chat-msg-own' : 'chat-msg-in'}
+      data-send-state={own ? sendState : undefined}
       onClick={own ? undefined : () => props.onOpenUser(m.user?.id)}
     >
       {time != null && <div className="chat-msg__time">{time}</div>}
       <div className="chat-msg__line">
         <Avatar url={m.user?.avatar_url} size={40} />
         <div className="chat-msg__bubble">{m.msg ?? ''}</div>
+        {own && sendState === 'sending' && <span className="chat-msg__sending" role="status" aria-label="发送中" data-testid="chat-msg-sending" />}
+        {own && sendState === 'failed' && (
+          <button type="button" className="chat-msg__resend" aria-label="重新发送" data-testid="chat-msg-resend" onClick={() => props.onResend(m)}>
+            !
+          </button>
+        )}
       </div>
+      {own && sendState === 'failed' && (
+        <div className="chat-msg__failed" data-testid="chat-msg-failed">
+          {`${props.reason ?? NOT_SENT}，点击“!”重新发送`}
+        </div>
+      )}
     </div>
   );
 });
@@ -301,7 +339,7 @@ function InputBar({ data, roomId }: { data: ChatRoomDetailPageStateData; roomId:
       <input
         className="chat-input__field"
         value={text}
-        onChange={(e) => (controller.text = e.target.value)}
+        onChange={(e) => (controller.text = clampCharacters(e.target.value, MAX_MESSAGE_LENGTH))}
         placeholder="请输入信息..."
         enterKeyHint="send"
         data-testid="chat-input"
