@@ -2,7 +2,7 @@
 // in a browser of their own: messages both ways in real time, read marks,
 // sends that cannot leave, the burn time, a report, ending the match and a
 // long history.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { NOT_SENT, ROOM, chooseMenu, inBubble, openRoom, ownBubble, secondPerson, send } from './chat_people';
 import {
   DEMO_USER,
   EMAIL_USER,
@@ -15,53 +15,11 @@ import {
   refuseSockets,
   requests,
   serviceUrl,
-  signIn,
   silenceSockets,
   socketClients,
   storedRoom,
   test,
-  watchContentPolicy,
 } from './fixtures';
-
-const ROOM = `/chatRoomPageView?roomId=${SHARED_ROOM_ID}`;
-const NOT_SENT = '发送失败，消息未发出';
-
-/** Signs `userId` in, waits for their chat socket and opens the shared room. */
-async function openRoom(page: Page, userId: number): Promise<void> {
-  await signIn(page, userId);
-  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await socketClients()).some((c) => c.userId === userId && !c.silent)).toBe(true);
-  await openRoute(page, ROOM);
-  await expect(page.getByTestId('chat-room-list')).toBeVisible({ timeout: 15_000 });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').tap();
-}
-
-const ownBubble = (page: Page, text: string) => page.getByTestId('chat-msg-own').filter({ hasText: text });
-const inBubble = (page: Page, text: string) => page.getByTestId('chat-msg-in').filter({ hasText: text });
-
-/** A second person in a browser of their own (its policy breaches are checked at the end). */
-async function secondPerson(browser: Browser): Promise<{ context: BrowserContext; page: Page; done: () => Promise<void> }> {
-  const context = await browser.newContext();
-  const violations = await watchContentPolicy(context);
-  const page = await context.newPage();
-  return {
-    context,
-    page,
-    done: async () => {
-      await context.close();
-      expect(violations).toEqual([]);
-    },
-  };
-}
-
-async function chooseMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('chat-room-more').tap();
-  await page.getByText(entry, { exact: true }).tap();
-}
 
 test('two people talk both ways in real time, and what each has seen is marked read', async ({ page, browser }) => {
   const b = await secondPerson(browser);

@@ -205,8 +205,8 @@ export type WebSocketCtor = new (url: string) => WebSocketLike;
 const OPEN = 1;
 
 /** Why a message that left did not make it: the line closed, or stopped answering, before the service confirmed it. */
-export const LINE_CLOSED = '连接已断开，消息未确认送达';
-export const LINE_DEAD = '连接无响应，消息未确认送达';
+export const LINE_CLOSED = '连接已断开，未确认送达';
+export const LINE_DEAD = '连接无响应，未确认送达';
 const noop = (): void => {};
 
 /**

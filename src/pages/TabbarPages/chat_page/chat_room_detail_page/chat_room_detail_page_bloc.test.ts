@@ -276,7 +276,7 @@ describe('what becomes of an own message', () => {
     await new Promise((r) => setTimeout(r, 0));
     await bloc.settled();
   };
-  const lost: SendOutcome = { kind: 'failed', refused: false, message: '连接已断开，消息未确认送达' };
+  const lost: SendOutcome = { kind: 'failed', refused: false, message: '连接已断开，未确认送达' };
 
   it('is drawn as sending, and is sent once the proof comes', async () => {
     const bloc = await loaded();

@@ -244,6 +244,7 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
           own={uid != null && m.user_id === uid}
           sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
           reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
+          refused={m instanceof OwnMessage && m.sendStatus.refused}
           onOpenUser={openUser}
           onResend={resend}
         />
@@ -260,12 +261,14 @@ interface MessageRowProps {
   sendState: SendState;
   /** Why it failed, when it did. */
   reason: string | null;
+  /** The service refused it (its reason says why; sending it again may still help, say after "too fast"). */
+  refused: boolean;
   onOpenUser: (id: number | null | undefined) => void;
   onResend: (m: RoomMsg) => void;
 }
 
 const MessageRow = memo(function MessageRow(props: MessageRowProps) {
-  const { message: m, own, sendState } = props;
+  const { message: m, own, sendState, refused } = props;
   const time = m.create_at == null ? null : String(m.create_at);
   return (
     <div
@@ -287,7 +290,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       </div>
       {own && sendState === 'failed' && (
         <div className="chat-msg__failed" data-testid="chat-msg-failed">
-          {`${props.reason ?? NOT_SENT}，点击“!”重新发送`}
+          {refused ? props.reason : `${props.reason ?? NOT_SENT}，点“!”重发`}
         </div>
       )}
     </div>

@@ -14,8 +14,8 @@ describe('an own message’s state', () => {
   it.each<[string, SendEvent[], SendStatus]>([
     ['drawn at once as sending', [], SENDING],
     ['sending → sent on the pong that proves it', [sent], { state: 'sent', reason: null, refused: false }],
-    ['sending → failed when the line closes', [lost('连接已断开，消息未确认送达')], { state: 'failed', reason: '连接已断开，消息未确认送达', refused: false }],
-    ['sending → failed when the line is declared dead', [lost('连接无响应，消息未确认送达')], { state: 'failed', reason: '连接无响应，消息未确认送达', refused: false }],
+    ['sending → failed when the line closes', [lost('连接已断开，未确认送达')], { state: 'failed', reason: '连接已断开，未确认送达', refused: false }],
+    ['sending → failed when the line is declared dead', [lost('连接无响应，未确认送达')], { state: 'failed', reason: '连接无响应，未确认送达', refused: false }],
     ['sending → failed on a refusal, with its reason', [refused('该配对已解除')], { state: 'failed', reason: '该配对已解除', refused: true }],
     ['failed → sending on a retry', [lost('x'), retry], SENDING],
     ['failed → sending → sent', [lost('x'), retry, sent], { state: 'sent', reason: null, refused: false }],
