@@ -11,6 +11,7 @@ import {
   EMAIL_USER,
   SHARED_ROOM_ID,
   advanceChatClock,
+  dropSockets,
   expect,
   issueToken,
   openRoute,
@@ -157,5 +158,110 @@ test('a read message is gone from both people’s history once its burn time has
   await expect(ownBubble(page, '看完就焚')).toHaveCount(0);
   await expect(inBubble(b.page, '看完就焚')).toHaveCount(0);
   expect(await storedTexts()).not.toContain('看完就焚');
+  await b.done();
+});
+
+test('twenty forced drops while two people send 200 messages: none lost, none twice, none shown as sent that the service lacks', async ({ page, browser }) => {
+  test.setTimeout(600_000);
+  const b = await secondPerson(browser);
+  await openRoom(b.page, EMAIL_USER.userId);
+  await openRoom(page, DEMO_USER.userId);
+  const people = [
+    { page, userId: DEMO_USER.userId, tag: 'A' },
+    { page: b.page, userId: EMAIL_USER.userId, tag: 'B' },
+  ];
+  // every text any screen ever showed as sent
+  for (const p of people) {
+    await p.page.evaluate(() => {
+      const seen = new Set<string>();
+      const failed = new Set<string>();
+      Object.assign(window, { __shownSent: seen, __shownFailed: failed });
+      const note = () => {
+        for (const el of document.querySelectorAll('[data-send-state="sent"] .chat-msg__bubble')) seen.add(el.textContent ?? '');
+        for (const el of document.querySelectorAll('[data-send-state="failed"] .chat-msg__bubble')) failed.add(el.textContent ?? '');
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-send-state'] });
+    });
+  }
+  const PER_PERSON = 100;
+  const DROPS = 20;
+  const texts = (tag: string) => Array.from({ length: PER_PERSON }, (_, i) => `${tag}第${i + 1}条`);
+
+  /** Taps "send" until the field has let the text go (a line known to be down keeps it), then sends again what failed. */
+  async function sendOne(p: (typeof people)[number], text: string): Promise<void> {
+    const input = p.page.getByTestId('chat-input');
+    await input.fill(text);
+    for (;;) {
+      await p.page.getByTestId('chat-send').tap();
+      if ((await input.inputValue()) === '') break;
+      await socketUp(p.userId, 30_000);
+    }
+  }
+  async function resendFailed(p: (typeof people)[number]): Promise<void> {
+    const failed = p.page.locator('[data-send-state="failed"] [data-testid="chat-msg-resend"]');
+    for (let n = await failed.count(); n > 0; n--) {
+      await socketUp(p.userId, 30_000);
+      await failed
+        .first()
+        .tap({ timeout: 2_000 })
+        .catch(() => {}); // gone meanwhile: a reload found it in the history
+    }
+  }
+
+  let sentCount = 0;
+  let drops = 0;
+  const dropping: Promise<unknown>[] = [];
+  await Promise.all(
+    people.map(async (p) => {
+      for (const text of texts(p.tag)) {
+        // every tenth message of the two, a drop of one line, clean or cut, right as a message goes
+        if (++sentCount % (PER_PERSON * 2 / DROPS) === 0 && drops < DROPS) {
+          const victim = people[drops % 2].userId;
+          dropping.push(dropSockets({ userId: victim, clean: drops % 4 < 2 }));
+          drops++;
+        }
+        await sendOne(p, text);
+        if (sentCount % 5 === 0) await resendFailed(p);
+      }
+    }),
+  );
+  await Promise.all(dropping);
+  expect(drops).toBe(DROPS);
+  // what is left failed is sent again until every message has settled as sent
+  for (const p of people) {
+    await expect
+      .poll(
+        async () => {
+          await resendFailed(p);
+          return p.page.locator('[data-send-state="sending"], [data-send-state="failed"]').count();
+        },
+        { timeout: 120_000, intervals: [500] },
+      )
+      .toBe(0);
+  }
+
+  const stored = (await storedTexts()).filter((t) => /^[AB]第\d+条$/.test(t));
+  const want = [...texts('A'), ...texts('B')].sort();
+  // none lost and none twice
+  expect([...stored].sort()).toEqual(want);
+  for (const p of people) {
+    // none shown as sent that the service lacks
+    const shownSent = await p.page.evaluate(() => [...(window as unknown as { __shownSent: Set<string> }).__shownSent]);
+    expect(shownSent.filter((t) => /^[AB]第\d+条$/.test(t) && !stored.includes(t))).toEqual([]);
+    const failedOnTheWay = await p.page.evaluate(() => (window as unknown as { __shownFailed: Set<string> }).__shownFailed.size);
+    test.info().annotations.push({ type: `${p.tag}: messages shown as failed on the way`, description: String(failedOnTheWay) });
+    console.log(`${p.tag}: ${failedOnTheWay} messages shown as failed on the way, sent again`);
+    // and the screen holds what the service has, each once: scrolled up to the partner card, every row drawn
+    const list = p.page.getByTestId('chat-room-list');
+    const card = p.page.getByTestId('partner-card');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+        return card.count();
+      })
+      .toBe(1);
+    const onScreen = (await list.locator('.chat-msg__bubble').allTextContents()).filter((t) => /^[AB]第\d+条$/.test(t));
+    expect(onScreen.sort()).toEqual(want);
+  }
   await b.done();
 });

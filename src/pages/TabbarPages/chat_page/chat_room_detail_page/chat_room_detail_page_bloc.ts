@@ -158,7 +158,8 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
   private resend(event: ResendEvent, emit: (s: ChatRoomDetailPageState) => void): void {
     const m = event.message;
     const room = this.data.chatMsgData;
-    if (m.sendStatus.state !== 'failed' || room == null || !Array.isArray(room.room_msg)) return;
+    // A reload before it may have found the message in the history: then it is no longer here to send.
+    if (m.sendStatus.state !== 'failed' || room == null || !Array.isArray(room.room_msg) || !room.room_msg.includes(m)) return;
     const bean = this.socket().sendChat(room.id, m.text);
     if (bean == null) {
       Overlay.showError(NOT_SENT);
