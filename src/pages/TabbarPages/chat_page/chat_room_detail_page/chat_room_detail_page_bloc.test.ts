@@ -24,6 +24,7 @@ import {
 } from './chat_room_detail_page_event';
 import { CancelMatchState } from './chat_room_detail_page_state';
 import { ChatRoomDetailPageRepository } from './chat_room_detail_page_repositor';
+import { cancelReasonsQuery, reportTypesQuery } from '@/Utils/shared_lists';
 
 // The overlay's toast loads on first use; loaded here, it does not outlive the test file.
 await import('antd-mobile/es/components/toast');
@@ -116,6 +117,8 @@ beforeEach(async () => {
   Overlay.observe((t) => t && toasts.push(t));
   ChatRoomDetailPageRepository.post = fakePost;
   DynamicRepository.post = fakePost;
+  reportTypesQuery.forget();
+  cancelReasonsQuery.forget();
 });
 
 afterEach(() => {
@@ -167,11 +170,14 @@ describe('loading the room', () => {
     ]);
   });
 
-  it('a quiet reload asks for the room again, not for the reasons and report types it has', async () => {
+  it('a quiet reload, and a second page of the session, ask for the room again, not for the reasons and report types', async () => {
     const bloc = await loaded();
     calls = [];
     bloc.add(new InitEvent(ROOM, true));
     await bloc.settled();
+    expect(calls.map((c) => c.path)).toEqual(['/message/roomMsgs', '/message/viewMessage']);
+    calls = [];
+    await loaded();
     // (the fake service keeps the partner's messages unread, so they are marked again)
     expect(calls.map((c) => c.path)).toEqual(['/message/roomMsgs', '/message/viewMessage']);
     expect([...bloc.state.data.cancelReasons!.keys()]).toEqual(['3', '1', '12', '2', '9']);

@@ -13,6 +13,7 @@ import { ViewState } from '@/state_view';
 import { DynamicRepository } from '../../dynamic_page/dynamic_repositor';
 import { CONNECTION_ERROR } from '../chat_page_repositor';
 import { characterCount } from '@/Utils/characters';
+import { getCancelReasons, getReportTypes } from '@/Utils/shared_lists';
 import { ChatBean, ReceiveMessage, WebSocketUtility } from '../web_socket_utility';
 import { OwnMessage, keepUnstored, nextStatus } from './own_message';
 import {
@@ -100,13 +101,12 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
       }
       const user = own ?? data.user ?? new User({ avatar_url: Application.getAvatar(), id: uid });
       // The read mark, the reasons and the report types do not depend on one
-      // another: one round trip for the three instead of three in turn.
-      // A quiet reload (the line came back) keeps the reasons and report types it has: they do not change.
-      const keep = event.quiet && data.cancelReasons != null && data.reportTypes != null;
+      // another: one round trip for the three instead of three in turn. The
+      // reasons and report types are asked for once a session.
       const [, reasons, reportTypes] = await Promise.all([
         unread.length > 0 ? ChatRoomDetailPageRepository.viewMsg(event.roomId, unread.join(',')) : null,
-        keep ? data.cancelReasons! : ChatRoomDetailPageRepository.fetchCancelMatchReason(),
-        keep ? data.reportTypes! : DynamicRepository.fetchReportType(),
+        getCancelReasons(),
+        getReportTypes(),
       ]);
       // The page's own messages the service does not have stay, at the bottom.
       const before = data.chatMsgData?.room_msg;
