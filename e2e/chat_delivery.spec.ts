@@ -36,7 +36,7 @@ test('a message sent into a silent line ends as failed with its text, and sent a
   await expect(bubble).toHaveAttribute('data-send-state', 'failed', { timeout: 15_000 });
   await expect(bubble.getByTestId('chat-msg-failed')).toContainText('未确认送达');
   await socketUp(DEMO_USER.userId);
-  await expect(page.getByTestId('chat-msg-own').first()).toHaveAttribute('data-send-state', 'failed');
+  await expect(page.getByTestId('chat-msg-own').last()).toHaveAttribute('data-send-state', 'failed');
   await expect(bubble).toHaveCount(1);
   await page.screenshot({ path: '/tmp/chat-failed.png' });
   expect(await storedTexts()).not.toContain('静默时发的');
@@ -251,17 +251,24 @@ test('twenty forced drops while two people send 200 messages: none lost, none tw
     const failedOnTheWay = await p.page.evaluate(() => (window as unknown as { __shownFailed: Set<string> }).__shownFailed.size);
     test.info().annotations.push({ type: `${p.tag}: messages shown as failed on the way`, description: String(failedOnTheWay) });
     console.log(`${p.tag}: ${failedOnTheWay} messages shown as failed on the way, sent again`);
-    // and the screen holds what the service has, each once: scrolled up to the partner card, every row drawn
-    const list = p.page.getByTestId('chat-room-list');
-    const card = p.page.getByTestId('partner-card');
-    await expect
-      .poll(async () => {
-        await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-        return card.count();
-      })
-      .toBe(1);
-    const onScreen = (await list.locator('.chat-msg__bubble').allTextContents()).filter((t) => /^[AB]第\d+条$/.test(t));
-    expect(onScreen.sort()).toEqual(want);
+    // and the screen holds what the service has, each once: every row, read from the top of the list to its bottom
+    const onScreen = await p.page.getByTestId('chat-room-list').evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const rows = new Map<string, string>();
+      el.scrollTop = 0;
+      for (let guard = 0; guard < 2000; guard++) {
+        for (const r of el.querySelectorAll<HTMLElement>('[data-index]')) {
+          const bubble = r.querySelector('.chat-msg__bubble');
+          if (bubble) rows.set(r.dataset.index!, bubble.textContent ?? '');
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += 300;
+        await frame();
+        await frame();
+      }
+      return [...rows.values()];
+    });
+    expect(onScreen.filter((t) => /^[AB]第\d+条$/.test(t)).sort()).toEqual(want);
   }
   await b.done();
 });

@@ -19,7 +19,7 @@ export const LONG = 1000;
 export const SHORT = 10;
 const OPENS = 10;
 /** The newest message row (a long history draws the partner card only once it is scrolled to the top). */
-export const SHOWN = '[data-testid="chat-room-list"] > .chat-msg';
+export const SHOWN = '[data-testid="chat-room-list"] .chat-msg';
 export const SCROLL_PX = 3000;
 /** Our own goal (none is given): how much longer the long room may take to open than the short one. */
 export const GOAL_OPEN_RATIO = 2;

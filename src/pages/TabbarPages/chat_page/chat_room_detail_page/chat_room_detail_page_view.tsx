@@ -1,7 +1,8 @@
 // The conversation: the partner in the bar, a card about the partner at the
 // top of the list, the messages with the newest at the bottom, the input
 // line, and the menu (burn time, report, end the match).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Popover from 'antd-mobile/es/components/popover';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useNavigator } from '@/platform/navigator';
@@ -190,40 +191,48 @@ function keyOf(m: RoomMsg): number {
   return k;
 }
 
-/** How many rows a conversation draws at first, and how many more each time the reader nears the top. */
-const ROWS_PER_STEP = 40;
-/** How close to the top of the drawn rows (px) the next older rows are added. */
-const LOAD_OLDER_PX = 600;
+/** A first guess of a row's height before it is measured: a one-line message, and the partner card. */
+const ESTIMATE_ROW = 64;
+const ESTIMATE_CARD = 290;
 
 /**
- * Newest at the bottom: the list runs bottom-up (column-reverse), so it
- * opens at the bottom and stays there. Only the newest rows are drawn; older
- * ones are added as the reader scrolls towards the top. The scroll offset of
- * a bottom-up list counts from the bottom, so rows added above leave what is
- * on screen where it is. The partner card comes above the oldest message,
- * once that is drawn.
+ * Newest at the bottom, and only the rows on screen drawn (with a few
+ * around): the partner card first, then the messages from the oldest to the
+ * newest. The list opens at its end and stays there as messages come while
+ * the reader is at the bottom; a new message of one's own, or any message,
+ * brings the list back to the bottom. Rows are measured as they are drawn;
+ * one above the view that turns out taller or shorter than guessed moves
+ * the view with it, so what is on screen stays where it is.
  */
 function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; partner: User | null }) {
   const list = data.chatMsgData?.room_msg;
   const messages = Array.isArray(list) ? list : [];
   const scroller = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
-  const allDrawn = drawn >= messages.length;
-  const newest = messages[0];
   const uid = Application.getUid();
   const nav = useNavigator();
-  useEffect(() => {
-    // A new message scrolls into view.
-    scroller.current?.scrollTo({ top: 0 });
-  }, [newest]);
-  const drawOlderNearTop = useCallback(() => {
-    const el = scroller.current;
-    if (!el || allDrawn) return;
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop < LOAD_OLDER_PX) setDrawn((n) => n + ROWS_PER_STEP);
-  }, [allDrawn]);
-  // Rows too few to fill the list, or a reader still near the top, take the next step at once.
-  useLayoutEffect(drawOlderNearTop, [drawOlderNearTop, drawn]);
+  const bloc = useBloc(ChatRoomDetailPageBloc);
+  const head = partner ? 1 : 0;
+  const count = messages.length + head;
+  /** The message of a row: the rows run oldest first, the list newest first. */
+  const messageAt = (index: number) => messages[messages.length - 1 - (index - head)];
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index < head ? ESTIMATE_CARD : ESTIMATE_ROW),
+    overscan: 6,
+    getItemKey: (index) => (index < head ? 'partner-card' : keyOf(messageAt(index))),
+    paddingStart: 6,
+    paddingEnd: 6,
+    anchorTo: 'end',
+    followOnAppend: true,
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
+  const newest = messages[0];
+  // Opening, and every new message, show the bottom of the list.
+  useLayoutEffect(() => {
+    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [newest, count, virtualizer]);
   // One function for the page's life, so that a new message redraws only its own row.
   const openUser = useCallback(
     (id: number | null | undefined) => {
@@ -231,25 +240,36 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     },
     [nav],
   );
-  const bloc = useBloc(ChatRoomDetailPageBloc);
-  const resend = useCallback((m: RoomMsg) => {
-    if (m instanceof OwnMessage) bloc.add(new ResendEvent(m));
-  }, [bloc]);
+  const resend = useCallback(
+    (m: RoomMsg) => {
+      if (m instanceof OwnMessage) bloc.add(new ResendEvent(m));
+    },
+    [bloc],
+  );
   return (
-    <div className="chat-room__list" ref={scroller} onScroll={drawOlderNearTop} data-testid="chat-room-list">
-      {messages.slice(0, drawn).map((m) => (
-        <MessageRow
-          key={keyOf(m)}
-          message={m}
-          own={uid != null && m.user_id === uid}
-          sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
-          reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
-          refused={m instanceof OwnMessage && m.sendStatus.refused}
-          onOpenUser={openUser}
-          onResend={resend}
-        />
-      ))}
-      {partner && allDrawn && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
+    <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
+      <div ref={virtualizer.containerRef} className="chat-room__rows">
+        {virtualizer.getVirtualItems().map((item) => {
+          const m = item.index < head ? null : messageAt(item.index);
+          return (
+            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="chat-room__row">
+              {m == null ? (
+                partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />
+              ) : (
+                <MessageRow
+                  message={m}
+                  own={uid != null && m.user_id === uid}
+                  sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
+                  reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
+                  refused={m instanceof OwnMessage && m.sendStatus.refused}
+                  onOpenUser={openUser}
+                  onResend={resend}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
