@@ -109,6 +109,7 @@ test('the chat tab drops a room’s badge once it was read, and an ended room fr
   await row.tap();
   await expect(inBubble(page, '看到请回复')).toBeVisible();
   await page.getByTestId('chat-room-page').getByTestId('page-frame-back').tap();
+  await expect(page.getByTestId('chat-room-page')).toHaveCount(0);
   await expect(page.getByTestId('chat-page')).toBeVisible();
   await expect(row).toBeVisible();
   await expect(row.getByTestId('chat-room-unread')).toHaveCount(0);

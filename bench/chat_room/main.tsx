@@ -56,6 +56,14 @@ declare global {
        * from each tap to the first frame showing it.
        */
       bareTaps(token: string, rounds: number, timeoutMs: number): Promise<number[]>;
+      /**
+       * Scrolls the open conversation from its newest message up to its
+       * oldest (the partner card on screen at the top) at `step` px a frame;
+       * a history too short to give `minFrames` frames that way is scrolled
+       * back down and up again until it has. Yields the times between
+       * frames and the page's elements after opening and at the top.
+       */
+      toOldest(step: number, minFrames: number, timeoutMs: number): Promise<{ frames: number[]; atOpen: number; atTop: number }>;
       back(selector: string): Promise<void>;
       /** Starts taking the times between frames; `stop` yields them. */
       record(): void;
@@ -126,6 +134,30 @@ window.__benchChat = {
       out.remove();
     }
     return times;
+  },
+
+  async toOldest(step, minFrames, timeoutMs) {
+    const el = document.querySelector<HTMLElement>('[data-testid="chat-room-list"]');
+    if (!el) throw new Error('no conversation is open');
+    const elements = () => document.getElementsByTagName('*').length;
+    const atOpen = elements();
+    const frames: number[] = [];
+    const until = performance.now() + timeoutMs;
+    let last = 0;
+    let up = true;
+    for (;;) {
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      if (last) frames.push(t - last);
+      last = t;
+      const atTop = el.scrollTop <= 0 && document.querySelector('[data-testid="partner-card"]');
+      if (up && atTop && frames.length >= minFrames) break;
+      if (t > until) throw new Error(`the oldest message was not reached within ${timeoutMs / 1000} s`);
+      if (atTop) up = false;
+      else if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) up = true;
+      el.scrollTop += up ? -step : step;
+    }
+    await afterNextPaint();
+    return { frames, atOpen, atTop: elements() };
   },
 
   back: popPage,

@@ -20,6 +20,7 @@ import { ChatBean, ReceiveMessage, SocketReconnected } from '../web_socket_utili
 import { clampCharacters } from '@/Utils/characters';
 import { ChatRoomDetailPageBloc, MAX_MESSAGE_LENGTH, NOT_SENT } from './chat_room_detail_page_bloc';
 import { OwnMessage, type SendState } from './own_message';
+import { SharedAvatar, SharedAvatars } from './shared_avatars';
 import {
   CancelMatchEvent,
   ChatSendReceiveEvent,
@@ -246,31 +247,35 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     },
     [bloc],
   );
+  // The few addresses of the many rows' avatars (the list changes in place, so this is read on every draw).
+  const avatars = [...new Set(messages.map((m) => m.user?.avatar_url).filter((u): u is string => !!u))];
   return (
-    <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
-      <div ref={virtualizer.containerRef} className="chat-room__rows">
-        {virtualizer.getVirtualItems().map((item) => {
-          const m = item.index < head ? null : messageAt(item.index);
-          return (
-            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="chat-room__row">
-              {m == null ? (
-                partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />
-              ) : (
-                <MessageRow
-                  message={m}
-                  own={uid != null && m.user_id === uid}
-                  sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
-                  reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
-                  refused={m instanceof OwnMessage && m.sendStatus.refused}
-                  onOpenUser={openUser}
-                  onResend={resend}
-                />
-              )}
-            </div>
-          );
-        })}
+    <SharedAvatars urls={avatars}>
+      <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
+        <div ref={virtualizer.containerRef} className="chat-room__rows">
+          {virtualizer.getVirtualItems().map((item) => {
+            const m = item.index < head ? null : messageAt(item.index);
+            return (
+              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="chat-room__row">
+                {m == null ? (
+                  partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />
+                ) : (
+                  <MessageRow
+                    message={m}
+                    own={uid != null && m.user_id === uid}
+                    sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
+                    reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
+                    refused={m instanceof OwnMessage && m.sendStatus.refused}
+                    onOpenUser={openUser}
+                    onResend={resend}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </SharedAvatars>
   );
 }
 
@@ -299,7 +304,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     >
       {time != null && <div className="chat-msg__time">{time}</div>}
       <div className="chat-msg__line">
-        <Avatar url={m.user?.avatar_url} size={40} />
+        <SharedAvatar url={m.user?.avatar_url} size={40} />
         <div className="chat-msg__bubble">{m.msg ?? ''}</div>
         {own && sendState === 'sending' && <span className="chat-msg__sending" role="status" aria-label="发送中" data-testid="chat-msg-sending" />}
         {own && sendState === 'failed' && (
