@@ -452,20 +452,29 @@ export class WebSocketUtility {
   /**
    * Sends a chat message. When it left the device the bean (with its
    * `delivery`) is echoed on "detailChatPageEvent" and then
-   * "allChatPageEvent"; a message that could not be sent is not echoed, and
-   * the result is false.
+   * "allChatPageEvent" and yielded; a message that could not be sent is not
+   * echoed, and the result is null.
    */
-  sendTextMessage(
+  sendChatMessage(
     roomId: number | null | undefined,
     message: string,
     opts: { is_super_msg?: number | null; to_user_id?: number | null } = {},
-  ): boolean {
+  ): ChatBean | null {
     const bean = this.sendChat(roomId, message, opts);
     if (bean) {
       EventBusUtil.fire(EventBusUtil.detailChatPageEvent, bean);
       EventBusUtil.fire(EventBusUtil.allChatPageEvent, bean);
     }
-    return bean != null;
+    return bean;
+  }
+
+  /** `sendChatMessage`, telling only whether the frame left the device. */
+  sendTextMessage(
+    roomId: number | null | undefined,
+    message: string,
+    opts: { is_super_msg?: number | null; to_user_id?: number | null } = {},
+  ): boolean {
+    return this.sendChatMessage(roomId, message, opts) != null;
   }
 
   /** "pong": every message sent before the oldest waiting "ping" has been taken. */
