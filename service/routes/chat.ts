@@ -1,7 +1,9 @@
 // Chat: the rooms of two matched users and their messages, the new matches,
-// the likes a user received and the match that answers one, read marks, the
-// burn-after-reading setting, ending a match, the user search and the
-// articles of the my-love page; and the chat socket's "sendMessage" frame.
+// the likes a user received and the match that answers one, read marks,
+// burn after reading (the setting, and the deletion of what was read once
+// its time has passed), ending a match, the user search and the articles of
+// the my-love page; and the chat socket's "sendMessage" frame, with its
+// rules and the refusal frame that answers a frame breaking one.
 //
 // Everything lives in the state (see `chatOf`) and is read per signed-in
 // user: a message sent over the socket is kept, pushed to the partner's open
