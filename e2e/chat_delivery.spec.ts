@@ -38,7 +38,7 @@ test('a message sent into a silent line ends as failed with its text, and sent a
   await socketUp(DEMO_USER.userId);
   await expect(page.getByTestId('chat-msg-own').last()).toHaveAttribute('data-send-state', 'failed');
   await expect(bubble).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/chat-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('failed.png') });
   expect(await storedTexts()).not.toContain('静默时发的');
 
   await bubble.getByTestId('chat-msg-resend').tap();
@@ -60,7 +60,7 @@ test('a message sent into a match the partner ended fails with "该配对已解�
   const bubble = ownBubble(b.page, '还在吗');
   await expect(bubble).toHaveAttribute('data-send-state', 'failed');
   await expect(bubble.getByTestId('chat-msg-failed')).toContainText('该配对已解除');
-  await b.page.screenshot({ path: '/tmp/chat-ended.png' });
+  await b.page.screenshot({ path: test.info().outputPath('ended.png') });
   expect(await storedTexts()).not.toContain('还在吗');
   await b.done();
 });
@@ -120,7 +120,7 @@ test('the chat tab drops a room’s badge once it was read, and an ended room fr
   await page.getByTestId('cancel-dialog').getByTestId('cancel-reason').first().tap();
   await expect(page.getByTestId('chat-room-page')).toHaveCount(0);
   await expect(row).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/chat-tab-after-end.png' });
+  await page.screenshot({ path: test.info().outputPath('tab-after-end.png') });
   await b.done();
 });
 
