@@ -224,6 +224,8 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     getItemKey: (index) => (index < head ? 'partner-card' : keyOf(messageAt(index))),
     paddingStart: 6,
     paddingEnd: 6,
+    // The first draw is already of the newest rows, not of the oldest ones first.
+    initialOffset: () => head * ESTIMATE_CARD + messages.length * ESTIMATE_ROW,
     anchorTo: 'end',
     followOnAppend: true,
     directDomUpdates: true,
