@@ -2,7 +2,7 @@
 // in a browser of their own: messages both ways in real time, read marks,
 // sends that cannot leave, the burn time, a report, ending the match and a
 // long history.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { NOT_SENT, ROOM, chooseMenu, inBubble, openRoom, ownBubble, secondPerson, send } from './chat_people';
 import {
   DEMO_USER,
   EMAIL_USER,
@@ -17,54 +17,12 @@ import {
   refuseSockets,
   requests,
   serviceUrl,
-  signIn,
   silenceSockets,
   socketClients,
   storedRoom,
   test,
-  watchContentPolicy,
 } from './fixtures';
 import { settled } from './settle';
-
-const ROOM = `/chatRoomPageView?roomId=${SHARED_ROOM_ID}`;
-const NOT_SENT = '发送失败，消息未发出';
-
-/** Signs `userId` in, waits for their chat socket and opens the shared room. */
-async function openRoom(page: Page, userId: number): Promise<void> {
-  await signIn(page, userId);
-  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await socketClients()).some((c) => c.userId === userId && !c.silent)).toBe(true);
-  await openRoute(page, ROOM);
-  await expect(page.getByTestId('chat-room-list')).toBeVisible({ timeout: 15_000 });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').tap();
-}
-
-const ownBubble = (page: Page, text: string) => page.getByTestId('chat-msg-own').filter({ hasText: text });
-const inBubble = (page: Page, text: string) => page.getByTestId('chat-msg-in').filter({ hasText: text });
-
-/** A second person in a browser of their own (its policy breaches are checked at the end). */
-async function secondPerson(browser: Browser): Promise<{ context: BrowserContext; page: Page; done: () => Promise<void> }> {
-  const context = await browser.newContext();
-  const violations = await watchContentPolicy(context);
-  const page = await context.newPage();
-  return {
-    context,
-    page,
-    done: async () => {
-      await context.close();
-      expect(violations).toEqual([]);
-    },
-  };
-}
-
-async function chooseMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('chat-room-more').tap();
-  await page.getByText(entry, { exact: true }).tap();
-}
 
 test('two people talk both ways in real time, and what each has seen is marked read', async ({ page, browser }) => {
   const b = await secondPerson(browser);
@@ -91,8 +49,8 @@ test('two people talk both ways in real time, and what each has seen is marked r
   // and back again
   await send(b.page, '好的');
   await expect(inBubble(page, '好的')).toBeVisible();
-  // the newest at the bottom: the list runs bottom-up, so it is the first row
-  await expect(page.getByTestId('chat-msg-in').first()).toContainText('好的');
+  // the newest at the bottom: the rows run oldest first, so it is the last row
+  await expect(page.getByTestId('chat-msg-in').last()).toContainText('好的');
   await page.screenshot({ path: test.info().outputPath('conversation.png') });
   await b.done();
 });
@@ -259,41 +217,33 @@ test('a long history opens at its newest message and scrolls through to the top'
   await expect(ownBubble(page, '最新一条')).toBeInViewport();
 });
 
-test('older rows drawn as the reader nears the top leave the rows on screen where they were', async ({ page }) => {
-  await fillRoom(SHARED_ROOM_ID, 300);
+test('a long history draws only the rows in view, and rows measured above as the reader goes up leave the rows on screen where they were', async ({ page }) => {
+  await fillRoom(SHARED_ROOM_ID, 1000);
   await openRoom(page, DEMO_USER.userId);
   const list = page.getByTestId('chat-room-list');
-  await expect(list.getByText('第300条消息', { exact: true })).toBeInViewport();
-  const steps: { more: number; moved: number; row: string }[] = [];
-  for (let step = 0; step < 3; step++) {
-    steps.push(
-      await list.evaluate(async (el) => {
-        const frame = () => new Promise((done) => requestAnimationFrame(done));
-        const rows = () => el.querySelectorAll<HTMLElement>('.chat-msg');
-        const fromTop = () => el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-        // a reader's finger: up in small moves, every row on the way drawn, until just short of where older rows come
-        while (fromTop() > 700) {
-          el.scrollBy({ top: -Math.min(250, fromTop() - 700), behavior: 'instant' });
-          await frame();
-          await frame();
-        }
-        const drawn = rows().length;
-        const view = el.getBoundingClientRect();
-        const anchor = [...rows()].find((r) => r.getBoundingClientRect().top >= view.top + 20)!;
-        const before = anchor.getBoundingClientRect().top;
-        // one more move up brings the older rows
-        el.scrollBy({ top: -250, behavior: 'instant' });
-        const until = performance.now() + 5000;
-        while (rows().length === drawn && performance.now() < until) await frame();
-        for (let k = 0; k < 5; k++) await frame();
-        return { more: rows().length - drawn, moved: anchor.getBoundingClientRect().top - before, row: anchor.textContent ?? '' };
-      }),
-    );
-  }
+  await expect(list.getByText('第1000条消息', { exact: true })).toBeInViewport();
+  const steps = await list.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const rows = () => [...el.querySelectorAll<HTMLElement>('.chat-msg')];
+    const out: { moved: number; row: string; drawn: number }[] = [];
+    // a reader's finger: up 250 px at a time, each move's rows drawn and measured before the next
+    for (let step = 0; step < 40; step++) {
+      const view = el.getBoundingClientRect();
+      const anchor = rows().find((r) => r.getBoundingClientRect().top >= view.top + 20)!;
+      const text = anchor.textContent ?? '';
+      const before = anchor.getBoundingClientRect().top;
+      el.scrollBy({ top: -250, behavior: 'instant' });
+      for (let k = 0; k < 4; k++) await frame();
+      const now = rows().find((r) => r.textContent === text);
+      out.push({ moved: now ? now.getBoundingClientRect().top - before : NaN, row: text, drawn: rows().length });
+    }
+    return out;
+  });
   for (const s of steps) {
-    expect(s.more, 'older rows are drawn').toBeGreaterThan(0);
     // the row moved with the finger (250 px down the screen) and not a pixel more
     expect(Math.abs(s.moved - 250), `the row "${s.row}" moved ${s.moved} px`).toBeLessThan(1);
+    // and only about a screenful of rows is drawn
+    expect(s.drawn).toBeLessThan(40);
   }
 });
 

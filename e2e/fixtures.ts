@@ -153,6 +153,11 @@ export async function advanceServiceClock(ms: number): Promise<void> {
   await control('account/advanceClock', { ms });
 }
 
+/** Moves the chat's clock on (burn-after-reading counts from a message's reading by it). */
+export async function advanceChatClock(ms: number): Promise<void> {
+  await control('chat/advanceClock', { ms });
+}
+
 /** The users with an open chat socket; `silent` for a line made half open. */
 export async function socketClients(): Promise<{ userId: number; since: number; silent: boolean }[]> {
   return control('socket/clients');

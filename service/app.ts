@@ -39,6 +39,8 @@ export interface SocketCtx {
   push(userId: number, frame: unknown): number;
   /** Sends a frame to the sender's other connections (their other devices), not to the one that sent; yields how many got it. */
   echo(frame: unknown): number;
+  /** Sends a frame back to the one connection that sent this frame (a refusal). */
+  reply(frame: unknown): void;
 }
 
 export type SocketHandler = (ctx: SocketCtx) => void | Promise<void>;

@@ -34,7 +34,8 @@ function frameText(frame: unknown): string {
 
 export class ChatServer {
   private readonly http: Server;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
+  /** Large enough for any frame a client could mean to send (a long text is refused by the chat rules, with a word, not by closing the line). */
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 8 << 20 });
   private readonly connections = new Set<Connection>();
 
   constructor(
@@ -85,38 +86,50 @@ export class ChatServer {
     // Records go to the state the connection was made in, even after a reset.
     const state = tenant.state;
     this.record(state, userId, 'ws:open', null, '');
+    // The frames of a connection are handled one after another, each to its
+    // end (kept, delivered or refused) before the next: "pong" answers a
+    // "ping" only once everything sent before it has been dealt with, so a
+    // client may take it as proof that its earlier frames arrived.
+    let turn: Promise<void> = Promise.resolve();
     ws.on('message', (data, isBinary) => {
       if (conn.silent) return;
       const text = isBinary ? '' : data.toString();
       this.record(state, userId, 'ws', text, text);
-      if (text === 'ping') {
-        ws.send('pong');
-        return;
-      }
-      let frame: unknown;
-      try {
-        frame = parseJson(text);
-      } catch {
-        frame = undefined;
-      }
-      for (const handler of this.api.socketHandlers) {
-        Promise.resolve(
-          handler({
-            userId,
-            text,
-            frame,
-            state,
-            push: (to, f) => this.push(tenant, to, f),
-            echo: (f) => this.push(tenant, userId, f, ws),
-          }),
-        ).catch((e) => console.error('stand-in: chat frame handler failed:', e));
-      }
+      turn = turn.then(() => this.handle(conn, state, text)).catch((e) => console.error('stand-in: chat frame handler failed:', e));
     });
     ws.on('close', (code) => {
       this.connections.delete(conn);
       this.record(state, userId, 'ws:close', { code }, '');
     });
     ws.on('error', () => ws.terminate());
+  }
+
+  private async handle(conn: Connection, state: State, text: string): Promise<void> {
+    const { ws, tenant, userId } = conn;
+    const send = (f: unknown) => {
+      if (ws.readyState === ws.OPEN && !conn.silent) ws.send(frameText(f));
+    };
+    if (text === 'ping') {
+      send('pong');
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = parseJson(text);
+    } catch {
+      frame = undefined;
+    }
+    for (const handler of this.api.socketHandlers) {
+      await handler({
+        userId,
+        text,
+        frame,
+        state,
+        push: (to, f) => this.push(tenant, to, f),
+        echo: (f) => this.push(tenant, userId, f, ws),
+        reply: send,
+      });
+    }
   }
 
   private record(state: State, userId: number, path: string, body: unknown, raw: string): void {

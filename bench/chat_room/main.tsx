@@ -47,6 +47,23 @@ declare global {
       tapAt(): Promise<number>;
       /** Wall-clock time of the first frame that shows a received bubble holding `text`. */
       bubbleAt(text: string, timeoutMs: number): Promise<number>;
+      /** Wall-clock time of the first frame that shows one's own bubble holding `text` as sent. */
+      sentAt(text: string, timeoutMs: number): Promise<number>;
+      /**
+       * The bare reference in the page: opens a socket of its own with
+       * `token`, then times `rounds` taps on a control of its own, each
+       * sending "ping" and writing the "pong" into the page; milliseconds
+       * from each tap to the first frame showing it.
+       */
+      bareTaps(token: string, rounds: number, timeoutMs: number): Promise<number[]>;
+      /**
+       * Scrolls the open conversation from its newest message up to its
+       * oldest (the partner card on screen at the top) at `step` px a frame;
+       * a history too short to give `minFrames` frames that way is scrolled
+       * back down and up again until it has. Yields the times between
+       * frames and the page's elements after opening and at the top.
+       */
+      toOldest(step: number, minFrames: number, timeoutMs: number): Promise<{ frames: number[]; atOpen: number; atTop: number }>;
       back(selector: string): Promise<void>;
       /** Starts taking the times between frames; `stop` yields them. */
       record(): void;
@@ -80,6 +97,67 @@ window.__benchChat = {
 
   async bubbleAt(text, timeoutMs) {
     return wallClock(await whenShown('[data-testid="chat-msg-in"]', timeoutMs, text));
+  },
+
+  async sentAt(text, timeoutMs) {
+    return wallClock(await whenShown('[data-testid="chat-msg-own"][data-send-state="sent"]', timeoutMs, text));
+  },
+
+  async bareTaps(token, rounds, timeoutMs) {
+    const ws = new WebSocket(`${WebSocketUtility.serverAddress()}?token=${encodeURIComponent(token)}`);
+    await new Promise((resolve, reject) => {
+      ws.onopen = resolve;
+      ws.onerror = reject;
+    });
+    const control = document.createElement('button');
+    control.dataset.benchBare = '';
+    control.style.cssText = 'position:fixed;top:0;right:0;width:24px;height:24px;z-index:99999;opacity:0.5';
+    const out = document.createElement('div');
+    out.dataset.benchBarePong = '';
+    out.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;font-size:10px';
+    document.body.append(control, out);
+    let round = 0;
+    control.onclick = () => ws.send('ping');
+    ws.onmessage = (e) => {
+      if (e.data === 'pong') out.textContent = `pong ${round};`;
+    };
+    const times: number[] = [];
+    try {
+      for (round = 0; round < rounds; round++) {
+        const shown = whenShown('[data-bench-bare-pong]', timeoutMs, `pong ${round};`);
+        const from = await nextTap();
+        times.push((await shown) - from);
+      }
+    } finally {
+      ws.close();
+      control.remove();
+      out.remove();
+    }
+    return times;
+  },
+
+  async toOldest(step, minFrames, timeoutMs) {
+    const el = document.querySelector<HTMLElement>('[data-testid="chat-room-list"]');
+    if (!el) throw new Error('no conversation is open');
+    const elements = () => document.getElementsByTagName('*').length;
+    const atOpen = elements();
+    const frames: number[] = [];
+    const until = performance.now() + timeoutMs;
+    let last = 0;
+    let up = true;
+    for (;;) {
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      if (last) frames.push(t - last);
+      last = t;
+      const atTop = el.scrollTop <= 0 && document.querySelector('[data-testid="partner-card"]');
+      if (up && atTop && frames.length >= minFrames) break;
+      if (t > until) throw new Error(`the oldest message was not reached within ${timeoutMs / 1000} s`);
+      if (atTop) up = false;
+      else if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) up = true;
+      el.scrollTop += up ? -step : step;
+    }
+    await afterNextPaint();
+    return { frames, atOpen, atTop: elements() };
   },
 
   back: popPage,

@@ -6,12 +6,15 @@
 //
 // An open: a tap on the room's row, which opens the conversation by its
 // route, to the first frame that shows the newest message (it is drawn with
-// the loaded history, at the bottom of the list). After each open, a touch
-// scroll gesture goes 3 000 px up the history and back down while the page
-// takes the times between frames; then the page is closed. Each room is
-// opened once first, not counted (its chunk loads then); then the rooms are
-// opened in turn. The open figure is the median of the opens; the scroll
-// figure (chat_scroll.mjs) takes the frames from the same run.
+// the loaded history, at the bottom of the list). After each of the first
+// opens of a room, the page scrolls from the newest message up to the oldest
+// at 200 px a frame (the 10-message room, too short for that, goes down and
+// up again for as many frames as a screenful of scrolling gives), taking the
+// times between frames and counting the page's elements after opening and at
+// the top; then the page is closed. Each room
+// is opened once first, not counted (its chunk loads then); then the rooms
+// are opened in turn. The open figure is the median of the opens; the
+// scroll and element figures (chat_scroll.mjs) take theirs from the same run.
 import { median } from '../context.mjs';
 import { USER_A, chatPage, chatService, tapTo } from './chat_page.mjs';
 
@@ -19,8 +22,12 @@ export const LONG = 1000;
 export const SHORT = 10;
 const OPENS = 10;
 /** The newest message row (a long history draws the partner card only once it is scrolled to the top). */
-export const SHOWN = '[data-testid="chat-room-list"] > .chat-msg';
-export const SCROLL_PX = 3000;
+export const SHOWN = '[data-testid="chat-room-list"] .chat-msg';
+/** How far the scroll to the oldest message goes each frame, and after how many of the opens of a room it is done. */
+export const SCROLL_STEP_PX = 200;
+const SCROLL_OPENS = 3;
+/** The short room, too short for a scroll of many frames, goes down and up again until it has this many. */
+const SHORT_SCROLL_FRAMES = 300;
 /** Our own goal (none is given): how much longer the long room may take to open than the short one. */
 export const GOAL_OPEN_RATIO = 2;
 
@@ -29,15 +36,6 @@ export function pickRooms(rooms, except) {
   const fit = rooms.filter((r) => r.isClose === 0 && r.id !== except && r.messages.length <= SHORT);
   if (fit.length < 2) throw new Error(`the stand-in has ${fit.length} open room(s) of at most ${SHORT} messages; two are needed`);
   return { long: fit[0], short: fit[1] };
-}
-
-async function scrollFrames(side) {
-  const { page, cdp } = side;
-  await page.evaluate(() => window.__benchChat.record());
-  for (const yDistance of [SCROLL_PX, -SCROLL_PX]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 330, yDistance, speed: 1500, gestureSourceType: 'touch' });
-  }
-  return page.evaluate(() => window.__benchChat.stop());
 }
 
 /** Both rooms' opens and scroll frames, measured once per run for the two figures. */
@@ -51,6 +49,7 @@ export function measureRooms(ctx) {
     const rooms = { long: long.id, short: short.id };
     const opens = { long: [], short: [] };
     const frames = { long: [], short: [] };
+    const elements = { long: [], short: [] };
     try {
       await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.cpuSlowdown });
       const first = {};
@@ -62,11 +61,15 @@ export function measureRooms(ctx) {
       for (let i = 0; i < count; i++) {
         for (const which of i % 2 ? ['short', 'long'] : ['long', 'short']) {
           opens[which].push(await tapTo(side.page, `[data-bench-room="${rooms[which]}"]`, SHOWN));
-          frames[which].push(...(await scrollFrames(side)));
+          if (i < SCROLL_OPENS) {
+            const up = await side.page.evaluate(([step, min, ms]) => window.__benchChat.toOldest(step, min, ms), [SCROLL_STEP_PX, which === 'short' ? SHORT_SCROLL_FRAMES : 0, 120_000]);
+            frames[which].push(...up.frames);
+            elements[which].push(up);
+          }
           await side.page.evaluate((s) => window.__benchChat.back(s), SHOWN);
         }
       }
-      return { opens, frames, first, count };
+      return { opens, frames, elements, first, count };
     } finally {
       await side.close();
     }

@@ -46,6 +46,8 @@ export function chatService(ctx) {
     const { tsImport } = await import('tsx/esm/api');
     const { startService } = await tsImport('../../service/server.ts', import.meta.url);
     const service = await startService({ port: ctx.port(3), socketPort, distDir: dir, test: true });
+    // The figures send faster than a person may (the stand-in takes five messages a second from one sender).
+    await control(service.url, 'chat/rate', { perSecond: 100_000 });
     return { url: service.url, socketUrl, control: (name, body) => control(service.url, name, body), close: () => service.close() };
   });
 }

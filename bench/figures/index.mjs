@@ -4,7 +4,8 @@
 import cardThrow from './card_throw.mjs';
 import chatDelivery from './chat_delivery.mjs';
 import chatOpen from './chat_open.mjs';
-import chatScroll from './chat_scroll.mjs';
+import chatScroll, { elementsFigure as chatElements } from './chat_scroll.mjs';
+import chatSent from './chat_sent.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
@@ -17,4 +18,4 @@ import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 import taskLogPaging from './task_log_paging.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll, taskLogPaging, meTabSwitch];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatSent, chatOpen, chatScroll, chatElements, taskLogPaging, meTabSwitch];

@@ -123,6 +123,8 @@ export default {
     const parts = await loadSocketParts();
     const { default: WebSocket } = await import('ws');
     const service = await parts.startTestService();
+    // The rounds go faster than a person may send (the stand-in takes five messages a second from one sender).
+    await service.control('chat/rate', { perSecond: 100_000 });
     const room = parts.SHARED_ROOM_ID;
     const log = console.log;
     let echo = null;

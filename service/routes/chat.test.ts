@@ -189,25 +189,83 @@ describe('sending over the socket', () => {
   });
 
   it.each([
-    ['a room the sender is not in', STRANGER, { msg: '你好', room_id: SHARED_ROOM_ID }],
-    ['a room that does not exist', ME, { msg: '你好', room_id: 999_999 }],
-    ['a room id as text', ME, { msg: '你好', room_id: String(SHARED_ROOM_ID) }],
-    ['no room and no super mark', ME, { msg: '你好', room_id: null }],
-    ['an empty text', ME, { msg: '', room_id: SHARED_ROOM_ID }],
-    ['a text of spaces', ME, { msg: '   ', room_id: SHARED_ROOM_ID }],
-    ['a text that is a number', ME, { msg: 5, room_id: SHARED_ROOM_ID }],
-    ['another action', ME, { msg: '你好', room_id: SHARED_ROOM_ID }, 'joinRoom'],
-    ['no JSON', ME, 'hello'],
-  ])('drops a frame with %s: nothing kept, nothing pushed', async (_name, from, content, action = 'sendMessage') => {
+    ['a room the sender is not in', STRANGER, { msg: '你好', room_id: SHARED_ROOM_ID }, '聊天室不存在'],
+    ['a room that does not exist', ME, { msg: '你好', room_id: 999_999 }, '聊天室不存在'],
+    ['a room id as text', ME, { msg: '你好', room_id: String(SHARED_ROOM_ID) }, '聊天室不存在'],
+    ['no room and no super mark', ME, { msg: '你好', room_id: null }, '聊天室不存在'],
+    ['an empty text', ME, { msg: '', room_id: SHARED_ROOM_ID }, '消息不能为空'],
+    ['a text of spaces', ME, { msg: '   ', room_id: SHARED_ROOM_ID }, '消息不能为空'],
+    ['a text that is a number', ME, { msg: 5, room_id: SHARED_ROOM_ID }, '无法识别的消息'],
+    ['501 characters', ME, { msg: '字'.repeat(501), room_id: SHARED_ROOM_ID }, '消息不能超过500字'],
+    ['about a million characters', ME, { msg: '长'.repeat(1_000_000), room_id: SHARED_ROOM_ID }, '消息不能超过500字'],
+    ['another action', ME, { msg: '你好', room_id: SHARED_ROOM_ID }, '无法识别的消息', 'joinRoom'],
+  ])('refuses a frame with %s: nothing kept or pushed, a refusal naming the room, the line open', async (_name, from, content, why, action = 'sendMessage') => {
     const sender = await socketOf(from);
     const partner = await socketOf(PARTNER);
     const me = from === ME ? sender : await socketOf(ME);
     const before = (await stored(SHARED_ROOM_ID)).messages.length;
-    sender.ws.send(typeof content === 'string' ? content : JSON.stringify({ class: 'chat', action, content: { msg_type: 0, is_super_msg: null, to_user_id: null, token: null, ...content } }));
-    await sender.settle();
+    sender.ws.send(JSON.stringify({ class: 'chat', action, content: { msg_type: 0, is_super_msg: null, to_user_id: null, token: null, ...content } }));
+    const refusal = JSON.parse(await sender.next());
+    expect(refusal.code).not.toBe(200);
+    expect(refusal.msg).toBe(why);
+    expect(refusal.content.room_id).toBe(Number.isSafeInteger(content.room_id) ? content.room_id : null);
+    // the line stays open and answers in order
+    sender.ws.send('ping');
+    expect(await sender.next()).toBe('pong');
     await Promise.all([partner.settle(), me.settle()]);
-    expect([partner.frames, me.frames, sender.frames]).toEqual([[], [], []]);
+    expect([partner.frames, from === ME ? [] : me.frames]).toEqual([[], []]);
     expect((await stored(SHARED_ROOM_ID)).messages.length).toBe(before);
+  });
+
+  it('takes 500 characters as a person counts them, an emoji as one', async () => {
+    const sender = await socketOf(ME);
+    const partner = await socketOf(PARTNER);
+    const text = '👨‍👩‍👧'.repeat(250) + '🇨🇳'.repeat(250);
+    sender.ws.send(sendFrame({ msg: text, room_id: SHARED_ROOM_ID }));
+    expect(received(await partner.next()).content.msg).toBe(text);
+  });
+
+  it('answers a frame that is not JSON with nothing, and keeps the line', async () => {
+    const sender = await socketOf(ME);
+    sender.ws.send('hello');
+    sender.ws.send('ping');
+    expect(await sender.next()).toBe('pong');
+  });
+
+  it('refuses more than five messages a second from one sender, and takes them again a second later', async () => {
+    const sender = await socketOf(ME);
+    const partner = await socketOf(PARTNER);
+    for (let k = 1; k <= 7; k++) sender.ws.send(sendFrame({ msg: `快${k}`, room_id: SHARED_ROOM_ID }));
+    sender.ws.send('ping');
+    const answers: string[] = [];
+    while (answers.at(-1) !== 'pong') answers.push(await sender.next());
+    expect(answers.map((a) => (a === 'pong' ? a : JSON.parse(a).msg))).toEqual(['发送太频繁，请稍后再试', '发送太频繁，请稍后再试', 'pong']);
+    const kept = (await stored(SHARED_ROOM_ID)).messages.map((m: { msg: string }) => m.msg).filter((m: string) => m.startsWith('快'));
+    expect(kept).toEqual(['快1', '快2', '快3', '快4', '快5']);
+    await new Promise((r) => setTimeout(r, 1000));
+    sender.ws.send(sendFrame({ msg: '慢', room_id: SHARED_ROOM_ID }));
+    const got: string[] = [];
+    while (got.at(-1) !== '慢') got.push(received(await partner.next()).content.msg);
+    expect(got).toEqual(['快1', '快2', '快3', '快4', '快5', '慢']);
+  });
+
+  it('refuses a message into an ended match with "该配对已解除"', async () => {
+    const sender = await socketOf(PARTNER);
+    await content('/message/cancelMatch', { room_id: SHARED_ROOM_ID, reason_id: '12' });
+    sender.ws.send(sendFrame({ msg: '还在吗', room_id: SHARED_ROOM_ID }));
+    expect(JSON.parse(await sender.next())).toEqual({ code: 403, msg: '该配对已解除', content: { room_id: SHARED_ROOM_ID, to_user_id: null } });
+  });
+
+  it('answers "ping" only after the frames before it are dealt with, a super message’s lookups included', async () => {
+    const sender = await socketOf(ME);
+    const near = await socketOf(STRANGER);
+    await content('/index/addLike', { like_user_id: STRANGER, type: 2 });
+    sender.ws.send(sendFrame({ msg: '超级', is_super_msg: 1, to_user_id: STRANGER }));
+    sender.ws.send(sendFrame({ msg: '', is_super_msg: 1, to_user_id: 99_999 }));
+    sender.ws.send('ping');
+    expect(JSON.parse(await sender.next()).code).not.toBe(200);
+    expect(await sender.next()).toBe('pong');
+    expect(received(await near.next()).content.msg).toBe('超级');
   });
 });
 
@@ -283,6 +341,26 @@ describe('burn after reading', () => {
     const msgs = (await roomMsgs(SHARED_ROOM_ID, PARTNER)).msgs;
     expect(msgs.at(-1)).toMatchObject({ msg: '看完就没了', burn_time: 90 });
     expect(msgs[0].burn_time).toBe(0);
+  });
+
+  it('deletes a read message from the history once its burn time has passed since it was read, for both', async () => {
+    await s.call('/message/roomUserSet', { room_id: SHARED_ROOM_ID, burn_time: '00:01:00', language: 'cn' });
+    const sender = await socketOf(ME);
+    const partner = await socketOf(PARTNER);
+    sender.ws.send(sendFrame({ msg: '一分钟后焚毁', room_id: SHARED_ROOM_ID }));
+    const id = received(await partner.next()).content.id;
+    const has = async (userId: number) => (await roomMsgs(SHARED_ROOM_ID, userId)).msgs.some((m) => m.id === id);
+    // unread, it stays whatever the time
+    await s.t.control('chat/advanceClock', { ms: 120_000 });
+    expect([await has(ME), await has(PARTNER)]).toEqual([true, true]);
+    await content('/message/viewMessage', { room_id: SHARED_ROOM_ID, room_msg_id: String(id), language: 'cn' }, await tokenOf(PARTNER));
+    await s.t.control('chat/advanceClock', { ms: 59_000 });
+    expect([await has(ME), await has(PARTNER)]).toEqual([true, true]);
+    await s.t.control('chat/advanceClock', { ms: 1_000 });
+    expect([await has(ME), await has(PARTNER)]).toEqual([false, false]);
+    expect((await stored(SHARED_ROOM_ID)).messages.some((m: { id: number }) => m.id === id)).toBe(false);
+    // the older messages, sent without a burn time, stay
+    expect((await roomMsgs(SHARED_ROOM_ID)).msgs.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -422,69 +500,75 @@ describe('likes and matches', () => {
 });
 
 describe('super messages', () => {
+  /** User 1's room with the person nearby 102 (seeded). */
+  const NEAR = 102;
   const superFrame = (over: Record<string, unknown> = {}) =>
-    JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg: '很喜欢你', msg_type: 0, room_id: null, is_super_msg: 1, to_user_id: PARTNER, token: null, ...over } });
+    JSON.stringify({ class: 'chat', action: 'sendMessage', content: { msg: '很喜欢你', msg_type: 0, room_id: null, is_super_msg: 1, to_user_id: STRANGER, token: null, ...over } });
   const superLikers = async (userId: number) => (await likes(2, userId, 1, 10)).data!.map((l) => l.userId);
+  const veryLike = (userId: number) => content('/index/addLike', { like_user_id: userId, type: 2 });
 
-  it('reach the receiver, who is then first among the super-likers, and the reply comes back the same way', async () => {
+  it('reach the very-liked receiver, who is then first among the super-likers, and the reply comes back the same way', async () => {
     const me = await socketOf(ME);
-    const other = await socketOf(PARTNER);
+    const other = await socketOf(STRANGER);
+    await veryLike(STRANGER);
     me.ws.send(superFrame());
     const frame = await other.next();
-    expect(received(frame).content).toMatchObject({ msg: '很喜欢你', room_id: null, to_user_id: PARTNER, user_id: '1', is_view: 0, msg_type: 0 });
+    expect(received(frame).content).toMatchObject({ msg: '很喜欢你', room_id: null, to_user_id: STRANGER, user_id: '1', is_view: 0, msg_type: 0 });
     expect(Object.keys(JSON.parse(frame).content)).toEqual(['id', 'is_view', 'msg', 'msg_type', 'room_id', 'status', 'to_user_id', 'user_id', 'create_at']);
-    expect((await superLikers(PARTNER))[0]).toBe(ME);
+    expect((await superLikers(STRANGER))[0]).toBe(ME);
 
     // the reply from the super-like list, empty text and all, as the client writes it
     other.ws.send(sendFrame({ msg: '', is_super_msg: 1, to_user_id: ME }));
-    expect(received(await me.next()).content).toMatchObject({ msg: '', room_id: null, to_user_id: ME, user_id: String(PARTNER) });
-    expect((await superLikers(ME))[0]).toBe(PARTNER);
+    expect(received(await me.next()).content).toMatchObject({ msg: '', room_id: null, to_user_id: ME, user_id: String(STRANGER) });
+    expect((await superLikers(ME))[0]).toBe(STRANGER);
     expect(me.frames).toEqual([]);
   });
 
   it('reach the sender’s other devices too, and show in the room the two share, unread until marked', async () => {
     const me = await socketOf(ME);
-    const other = await socketOf(PARTNER);
-    const otherElsewhere = await socketOf(PARTNER);
+    const other = await socketOf(NEAR);
+    const otherElsewhere = await socketOf(NEAR);
+    await veryLike(NEAR);
+    const before = (await unreadIn(ROOM_WITH_102, ME)) ?? 0;
     other.ws.send(superFrame({ to_user_id: ME, msg: '想你了' }));
     const id = received(await me.next()).content.id!;
-    expect(received(await otherElsewhere.next()).content).toMatchObject({ id, user_id: String(PARTNER), to_user_id: ME });
+    expect(received(await otherElsewhere.next()).content).toMatchObject({ id, user_id: String(NEAR), to_user_id: ME });
     await other.settle();
     expect(other.frames).toEqual([]);
-    expect(await unreadIn(SHARED_ROOM_ID, ME)).toBe(1);
-    const last = (await roomMsgs(SHARED_ROOM_ID)).msgs.at(-1)!;
-    expect(last).toMatchObject({ id, msg: '想你了', user_id: PARTNER, room_id: SHARED_ROOM_ID, is_view: 0 });
-    await content('/message/viewMessage', { room_id: SHARED_ROOM_ID, room_msg_id: String(id) });
-    expect(await unreadIn(SHARED_ROOM_ID, ME)).toBe(0);
+    expect(await unreadIn(ROOM_WITH_102, ME)).toBe(before + 1);
+    const last = (await roomMsgs(ROOM_WITH_102)).msgs.at(-1)!;
+    expect(last).toMatchObject({ id, msg: '想你了', user_id: NEAR, room_id: ROOM_WITH_102, is_view: 0 });
   });
 
-  it('reach a person nearby, and a very-like without words counts as a super-like too', async () => {
-    const near = await socketOf(STRANGER);
+  it('reach someone who super-liked the sender, and a very-like without words counts as a super-like too', async () => {
+    const seededSuperLiker = (await superLikers(ME))[0]!;
+    const them = await socketOf(seededSuperLiker);
     const me = await socketOf(ME);
-    me.ws.send(superFrame({ to_user_id: STRANGER, msg: '周末一起爬山吗' }));
-    expect(received(await near.next()).content).toMatchObject({ msg: '周末一起爬山吗', to_user_id: STRANGER, user_id: '1' });
-    expect((await content('/index/addLike', { like_user_id: 102, type: 2 })) ?? null).toBeNull();
-    expect((await superLikers(STRANGER))[0]).toBe(ME);
-    expect((await superLikers(102))[0]).toBe(ME);
+    me.ws.send(superFrame({ to_user_id: seededSuperLiker, msg: '周末一起爬山吗' }));
+    expect(received(await them.next()).content).toMatchObject({ msg: '周末一起爬山吗', to_user_id: seededSuperLiker, user_id: '1' });
+    expect((await veryLike(NEAR)) ?? null).toBeNull();
+    expect((await superLikers(NEAR))[0]).toBe(ME);
   });
 
   it.each([
-    ['an unknown receiver', { to_user_id: 99_999 }],
-    ['oneself', { to_user_id: 1 }],
-    ['a receiver id as text', { to_user_id: '3' }],
-    ['no super mark', { is_super_msg: null }],
-    ['no text', { msg: null }],
-  ])('are dropped for %s', async (_name, over) => {
+    ['someone neither very-liked nor super-liking', { to_user_id: STRANGER }, '只能给超级喜欢的人或超级喜欢你的人发送消息', false],
+    ['an unknown receiver', { to_user_id: 99_999 }, '只能给超级喜欢的人或超级喜欢你的人发送消息', true],
+    ['oneself', { to_user_id: 1 }, '无法识别的消息', true],
+    ['a receiver id as text', { to_user_id: String(STRANGER) }, '无法识别的消息', true],
+    ['no super mark', { is_super_msg: null }, '聊天室不存在', true],
+    ['no text', { msg: null }, '无法识别的消息', true],
+    ['501 characters', { msg: '字'.repeat(501) }, '消息不能超过500字', true],
+  ])('are refused for %s, with a refusal and nothing delivered', async (_name, over, why, liked) => {
     const me = await socketOf(ME);
-    const other = await socketOf(PARTNER);
-    const before = await superLikers(PARTNER);
+    const other = await socketOf(STRANGER);
+    if (liked) await veryLike(STRANGER);
+    const before = await superLikers(STRANGER);
     me.ws.send(superFrame(over));
-    await me.settle();
-    await new Promise((r) => setTimeout(r, 50));
+    const refusal = JSON.parse(await me.next());
+    expect([refusal.code === 200, refusal.msg, refusal.content.room_id]).toEqual([false, why, null]);
     await other.settle();
     expect(other.frames).toEqual([]);
-    expect(me.frames).toEqual([]);
-    expect(await superLikers(PARTNER)).toEqual(before);
+    expect(await superLikers(STRANGER)).toEqual(before);
   });
 });
 
@@ -533,7 +617,8 @@ describe('search, article and report', () => {
     }
     const partnerId = ids[1];
     expect((await content('/friends/friendsInformation', { friends_id: partnerId })).id).toBe(partnerId);
-    // they super-message user 1, who answers with a match
+    // they very-like and super-message user 1, who answers with a match
+    await s.t.control('chat/veryLike', { from: partnerId, to: ME });
     const them = await socketOf(partnerId);
     them.ws.send(sendFrame({ msg: '你好', is_super_msg: 1, to_user_id: ME }));
     await them.settle();

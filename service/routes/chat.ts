@@ -1,7 +1,9 @@
 // Chat: the rooms of two matched users and their messages, the new matches,
-// the likes a user received and the match that answers one, read marks, the
-// burn-after-reading setting, ending a match, the user search and the
-// articles of the my-love page; and the chat socket's "sendMessage" frame.
+// the likes a user received and the match that answers one, read marks,
+// burn after reading (the setting, and the deletion of what was read once
+// its time has passed), ending a match, the user search and the articles of
+// the my-love page; and the chat socket's "sendMessage" frame, with its
+// rules and the refusal frame that answers a frame breaking one.
 //
 // Everything lives in the state (see `chatOf`) and is read per signed-in
 // user: a message sent over the socket is kept, pushed to the partner's open
@@ -77,6 +79,13 @@ export interface ChatState {
   nearby: Map<number, NearbyUser>;
   /** Which love article comes next. */
   articleTurn: number;
+  /** When each message was read by its receiver (ms on the chat clock), for burn-after-reading. */
+  readAt: Map<number, number>;
+  /** How far the chat clock runs ahead of the real one (a test control), ms. */
+  skewMs: number;
+  /** The times (ms) of each sender's messages in the last second. */
+  sendTimes: Map<number, number[]>;
+  messagesPerSecond: number;
 }
 
 export function chatOf(state: State): ChatState {
@@ -88,6 +97,10 @@ export function chatOf(state: State): ChatState {
     seeded: new Set<number>(),
     nearby: new Map(nearbyUsers(state).map((u) => [u.id, u])),
     articleTurn: 0,
+    readAt: new Map<number, number>(),
+    skewMs: 0,
+    sendTimes: new Map<number, number[]>(),
+    messagesPerSecond: MESSAGES_PER_SECOND,
   }));
 }
 
@@ -146,8 +159,32 @@ export function superMessagesBetween(state: State, a: number, b: number): SuperM
   return chatOf(state).superMessages.filter((m) => (m.userId === a && m.toUserId === b) || (m.userId === b && m.toUserId === a));
 }
 
-/** Everything said in a room, oldest first. */
+/** Now on the chat clock, ms: the real time plus what the tests moved it on. */
+const chatNow = (state: State) => Date.now() + chatOf(state).skewMs;
+
+/**
+ * Burn-after-reading: a message its receiver has read is deleted once the
+ * burn time it was sent with (its sender's setting for the room then) has
+ * passed since it was read. Messages sent without a burn time stay.
+ */
+function burnRead(state: State, r: ChatRoom): void {
+  const chat = chatOf(state);
+  const now = chatNow(state);
+  const burnt = (m: ChatMessage) => {
+    const at = chat.readAt.get(m.id);
+    return m.burnTime > 0 && m.isView !== 0 && at !== undefined && now - at >= m.burnTime * 1000;
+  };
+  if (!r.messages.some(burnt)) return;
+  r.messages = r.messages.filter((m) => {
+    if (!burnt(m)) return true;
+    chat.readAt.delete(m.id);
+    return false;
+  });
+}
+
+/** Everything said in a room, oldest first (what has burnt is gone). */
 function conversationOf(state: State, r: ChatRoom): Said[] {
+  burnRead(state, r);
   const supers = superMessagesBetween(state, r.minUserId, r.maxUserId);
   if (supers.length === 0) return r.messages;
   return [...r.messages, ...supers].sort((a, b) => a.createAt - b.createAt || a.id - b.id);
@@ -161,6 +198,7 @@ export function markViewed(state: State, r: ChatRoom, userId: number, ids: Reado
   for (const m of conversationOf(state, r)) {
     if (m.toUserId === userId && m.isView === 0 && ids.has(m.id)) {
       m.isView = 1;
+      if (m.burnTime > 0) chatOf(state).readAt.set(m.id, chatNow(state));
       n++;
     }
   }
@@ -624,12 +662,77 @@ function deliver(ctx: SocketCtx, m: Said): void {
   ctx.echo(frame);
 }
 
-/** A super message {"msg", "room_id": null, "is_super_msg": 1, "to_user_id"}: kept and delivered (its room null). */
+/** The longest text a message may have, in characters as a person counts them (an emoji is one). */
+export const MAX_MESSAGE_LENGTH = 500;
+/** How many messages a sender may send in any one second by default. */
+export const MESSAGES_PER_SECOND = 5;
+
+export const REFUSED_EMPTY = '消息不能为空';
+export const REFUSED_TOO_LONG = `消息不能超过${MAX_MESSAGE_LENGTH}字`;
+export const REFUSED_TOO_FAST = '发送太频繁，请稍后再试';
+export const REFUSED_NO_SUPER = '只能给超级喜欢的人或超级喜欢你的人发送消息';
+export const REFUSED_BAD_FRAME = '无法识别的消息';
+export { NO_ROOM as REFUSED_NO_ROOM, ROOM_CLOSED as REFUSED_ROOM_CLOSED };
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** Characters of a text as a person counts them; stops counting past `limit`. */
+export function characterCount(text: string, limit = Infinity): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) {
+    if (++n > limit) break;
+  }
+  return n;
+}
+
+/**
+ * The frame that answers a chat frame the service does not take: a code
+ * other than 200, the reason as its message, and the room it was meant for
+ * (null for a super message, with the addressee). The line stays open.
+ */
+function refusalFrame(code: number, msg: string, roomId: unknown, toUserId: unknown = null): Json {
+  return { code, msg, content: { room_id: isInt(roomId) ? roomId : null, to_user_id: isInt(toUserId) ? toUserId : null } };
+}
+
+/** Counts a message of `userId` against the rate; false when it is one too many for the last second. */
+function withinRate(state: State, userId: number): boolean {
+  const chat = chatOf(state);
+  const now = Date.now();
+  const times = (chat.sendTimes.get(userId) ?? []).filter((t) => now - t < 1000);
+  if (times.length >= chat.messagesPerSecond) {
+    chat.sendTimes.set(userId, times);
+    return false;
+  }
+  times.push(now);
+  chat.sendTimes.set(userId, times);
+  return true;
+}
+
+/** Whether `from` super-liked `to`: a very-like of the home cards, a seeded super-like, or a super message sent earlier. */
+function superLiked(state: State, from: number, to: number): boolean {
+  const chat = chatOf(state);
+  return (
+    discoverOf(state).likes.some((l) => l.type === 2 && l.userId === from && l.likeUserId === to) ||
+    seededLikers(chat, to, 2).some((s) => s.u.id === from) ||
+    chat.superMessages.some((m) => m.userId === from && m.toUserId === to)
+  );
+}
+
+/**
+ * A super message {"msg", "room_id": null, "is_super_msg": 1, "to_user_id"}:
+ * kept and delivered (its room null), when the sender very-liked the
+ * addressee or the addressee super-liked the sender, the two places that
+ * send one.
+ */
 async function onSuperMessage(ctx: SocketCtx, c: Json): Promise<void> {
   const to = c.to_user_id;
-  if (!isInt(to) || to === ctx.userId || typeof c.msg !== 'string') return;
+  const refuse = (code: number, msg: string) => ctx.reply(refusalFrame(code, msg, null, to));
+  if (!isInt(to) || to === ctx.userId || typeof c.msg !== 'string') return refuse(400, REFUSED_BAD_FRAME);
   const { state } = ctx;
-  if (!(await knownUser(state, to))) return;
+  // A super message may be empty: the super-like list's reply sends what was typed, nothing included.
+  if (characterCount(c.msg, MAX_MESSAGE_LENGTH) > MAX_MESSAGE_LENGTH) return refuse(413, REFUSED_TOO_LONG);
+  if (!(await knownUser(state, to)) || !(superLiked(state, ctx.userId, to) || superLiked(state, to, ctx.userId))) return refuse(403, REFUSED_NO_SUPER);
+  if (!withinRate(state, ctx.userId)) return refuse(429, REFUSED_TOO_FAST);
   const sentAt = Date.now();
   const m: SuperMessage = {
     id: state.nextId('chatMessage', 1_000_000),
@@ -652,19 +755,28 @@ async function onSuperMessage(ctx: SocketCtx, c: Json): Promise<void> {
  * A chat frame {"class": "chat", "action": "sendMessage", "content": {msg,
  * msg_type, room_id, is_super_msg, to_user_id, token}}. The sender is the
  * user of the connection, whatever the frame says; the room must be an open
- * room of theirs and the text not blank. The receiver is the room's other
- * member ("to_user_id" is not read). Without a room, a super message.
- * Frames that break a rule are dropped.
+ * room of theirs, the text not blank and at most 500 characters, and the
+ * sender within five messages a second. The receiver is the room's other
+ * member ("to_user_id" is not read). Without a room, a super message. A
+ * frame that breaks a rule is answered with a refusal frame (see
+ * `refusalFrame`); frames that are not JSON objects are not chat frames and
+ * get nothing.
  */
 export function onChatFrame(ctx: SocketCtx): void | Promise<void> {
   const f = ctx.frame as Json | undefined;
-  if (!f || typeof f !== 'object' || f.class !== 'chat' || f.action !== 'sendMessage') return;
+  if (!f || typeof f !== 'object' || Array.isArray(f)) return;
   const c = f.content as Json | undefined;
-  if (!c || typeof c !== 'object') return;
+  const roomId = c && typeof c === 'object' ? c.room_id : null;
+  const refuse = (code: number, msg: string) => ctx.reply(refusalFrame(code, msg, roomId));
+  if (f.class !== 'chat' || f.action !== 'sendMessage' || !c || typeof c !== 'object' || Array.isArray(c)) return refuse(400, REFUSED_BAD_FRAME);
   if ((c.room_id === null || c.room_id === undefined) && c.is_super_msg === 1) return onSuperMessage(ctx, c);
-  if (typeof c.msg !== 'string' || c.msg.trim() === '') return;
+  if (typeof c.msg !== 'string') return refuse(400, REFUSED_BAD_FRAME);
   const r = roomOf(ctx.state, ctx.userId, c.room_id);
-  if (!r || r.isClose !== 0) return;
+  if (!r) return refuse(404, NO_ROOM);
+  if (r.isClose !== 0) return refuse(403, ROOM_CLOSED);
+  if (c.msg.trim() === '') return refuse(400, REFUSED_EMPTY);
+  if (characterCount(c.msg, MAX_MESSAGE_LENGTH) > MAX_MESSAGE_LENGTH) return refuse(413, REFUSED_TOO_LONG);
+  if (!withinRate(ctx.state, ctx.userId)) return refuse(429, REFUSED_TOO_FAST);
   deliver(ctx, addMessage(ctx.state, r, ctx.userId, c.msg, isInt(c.msg_type) ? c.msg_type : 0));
 }
 
@@ -732,6 +844,27 @@ export function register(api: Api): void {
   addTestControl('chat/rooms', (state, body, url) => {
     const id = numberOf(url, body, 'userId');
     return isInt(id) ? roomsOf(state, id).map((r) => storedRoom(state, r)) : undefined;
+  });
+  // POST {"ms"}: the chat clock (burn-after-reading) runs that much further ahead
+  addTestControl('chat/advanceClock', (state, body) => {
+    const ms = body.ms;
+    if (!isInt(ms) || ms < 0) return undefined;
+    chatOf(state).skewMs += ms;
+    return { ok: true, skewMs: chatOf(state).skewMs };
+  });
+  // POST {"from", "to"}: a very-like of `to` by `from`, as the home cards record it (also for users no card shows)
+  addTestControl('chat/veryLike', (state, body) => {
+    const { from, to } = body;
+    if (!isInt(from) || !isInt(to) || from === to) return undefined;
+    discoverOf(state).likes.push({ userId: from, likeUserId: to, type: 2, at: Date.now() });
+    return { ok: true };
+  });
+  // POST {"perSecond"}: how many messages a sender may send a second (a benchmark's bare round trips go faster than a person)
+  addTestControl('chat/rate', (state, body) => {
+    const n = body.perSecond;
+    if (!isInt(n) || n < 1) return undefined;
+    chatOf(state).messagesPerSecond = n;
+    return { ok: true };
   });
   // adds {"count"} messages to a room {"roomId"}, from its members in turn (or all from {"fromUserId"}), read; a long history for a test
   addTestControl('chat/fill', (state, body) => {

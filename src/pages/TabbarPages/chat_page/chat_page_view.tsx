@@ -1,7 +1,9 @@
 // The chat tab: the new matches as a strip, the messages title with its read
 // filter, the like and super-like rows and the chat rooms. It reloads its
-// matches and rooms whenever a chat message is sent or received.
-import { useEffect, type CSSProperties } from 'react';
+// matches and rooms whenever a chat message is sent or received, and when a
+// page over it closes (back from a conversation: its read rooms lose their
+// badge, a match ended there leaves the list).
+import { useEffect, useRef, type CSSProperties } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { PullRefreshHead } from '@/components/PagedList';
 import { PageFrame } from '@/components/PageFrame';
@@ -11,7 +13,8 @@ import type { ChatMatchModel } from '@/model/chat_match_model';
 import type { RoomListModel } from '@/model/room_list_model';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache/NetworkImage';
-import { useNavigator } from '@/platform/navigator';
+import { useNavigator, useRouteInfo } from '@/platform/navigator';
+import { useTabActive } from '@/pages/TabbarPages/tabbar_page/tab_active';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/state_view/view_state_widget';
 import { ViewState, ViewStateError } from '@/state_view/view_state';
 import { EventBusUtil } from '@/Utils/event_bus_util';
@@ -46,10 +49,27 @@ export function ChatPageView() {
   );
 }
 
+/**
+ * Reloads the matches and rooms each time a page opened over the tab view
+ * closes while the chat tab is the selected one. Dialogs and sheets leave
+ * the tab in view and load nothing; so does switching tabs.
+ */
+function useReloadOnReturn(bloc: ChatPageBloc): void {
+  const selected = useTabActive();
+  const { isVisible } = useRouteInfo();
+  const before = useRef<boolean | null>(null);
+  useEffect(() => {
+    const was = before.current;
+    before.current = isVisible;
+    if (selected && was === false && isVisible) sendBlocEvent(bloc, new RefreshEvent());
+  }, [isVisible, selected, bloc]);
+}
+
 function ChatPageBody() {
   const bloc = useBloc(ChatPageBloc);
   const state = useBlocState(bloc);
   const nav = useNavigator();
+  useReloadOnReturn(bloc);
 
   useEffect(() => {
     const sent = EventBusUtil.listen(EventBusUtil.allChatPageEvent, ChatBean, (bean) => {

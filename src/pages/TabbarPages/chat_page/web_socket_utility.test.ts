@@ -12,8 +12,11 @@ import {
   Content,
   ReceiveMessage,
   SocketReconnected,
+  LINE_CLOSED,
+  LINE_DEAD,
   SocketStatus,
   WebSocketUtility,
+  type SendOutcome,
   type WebSocketCtor,
 } from './web_socket_utility';
 
@@ -31,6 +34,8 @@ class ChatServer {
   port = 0;
   /** False: the server hears the heartbeat but answers nothing, as a half-open line. */
   answerPing = true;
+  /** When set, every chat frame is answered with a refusal carrying this reason, as the chat server refuses one. */
+  refuse: string | null = null;
 
   async start(port = 0): Promise<void> {
     this.http = createServer();
@@ -42,6 +47,10 @@ class ChatServer {
         const text = isBinary ? '<binary>' : data.toString();
         conn.received.push(text);
         if (text === 'ping' && this.answerPing) ws.send('pong');
+        else if (text.startsWith('{') && this.refuse != null) {
+          const roomId = (JSON.parse(text) as { content: { room_id: unknown } }).content.room_id;
+          ws.send(JSON.stringify({ code: 403, msg: this.refuse, content: { room_id: roomId, to_user_id: null } }));
+        }
       });
       ws.on('close', () => (conn.closed = true));
     });
@@ -399,10 +408,13 @@ describe('WebSocketUtility: sending', () => {
     EventBusUtil.listen(EventBusUtil.allChatPageEvent, ChatBean, () => order.push('all'));
     expect(socket.sendTextMessage(12, 'hi')).toBe(true);
     expect(socket.sendTextMessage(null, 'love', { is_super_msg: 1, to_user_id: 5 })).toBe(true);
-    await until(() => conn.received.length === 2, 'the frames');
+    await until(() => conn.received.length === 4, 'the frames');
+    // each frame is followed by a heartbeat at once, whose answer proves the frame arrived
     expect(conn.received).toEqual([
       '{"class":"chat","action":"sendMessage","content":{"msg":"hi","msg_type":0,"room_id":12,"is_super_msg":null,"to_user_id":null,"token":null}}',
+      'ping',
       '{"class":"chat","action":"sendMessage","content":{"msg":"love","msg_type":0,"room_id":null,"is_super_msg":1,"to_user_id":5,"token":null}}',
+      'ping',
     ]);
     await settle(0);
     expect(order).toEqual(['detail', 'all', 'detail', 'all']);
@@ -435,5 +447,45 @@ describe('WebSocketUtility: sending', () => {
     await settle();
     expect(seen).toEqual([]);
     for (const c of server.conns) expect(c.received).toEqual([]);
+  });
+});
+
+describe('WebSocketUtility: what became of a message', () => {
+  type Step = 'pong' | 'refuse' | 'drop' | 'dead';
+  const failed = (refused: boolean, message: string | null): SendOutcome => ({ kind: 'failed', refused, message });
+  it.each<[string, Step, SendOutcome]>([
+    ['taken once the heartbeat after it is answered', 'pong', { kind: 'sent' }],
+    ['refused by the service, with its reason', 'refuse', failed(true, '该配对已解除')],
+    ['lost when the line closes before the answer', 'drop', failed(false, LINE_CLOSED)],
+    ['lost when the line stops answering', 'dead', failed(false, LINE_DEAD)],
+  ])('%s', async (_name, step, outcome) => {
+    await storeToken('tok');
+    await initLikeTabView();
+    await connected();
+    if (step !== 'pong') server.answerPing = false;
+    if (step === 'refuse') server.refuse = '该配对已解除';
+    const bean = socket.sendChat(12, 'hi')!;
+    let settled: SendOutcome | null = null;
+    void bean.delivery!.then((o) => (settled = o));
+    if (step === 'drop') server.dropAll();
+    if (step === 'dead') {
+      await settle();
+      for (let k = 0; k < 3; k++) vi.advanceTimersByTime(3000);
+    }
+    await until(() => settled != null, 'the outcome');
+    expect(settled).toEqual(outcome);
+  });
+
+  it('a refusal fails only the message it answers; the next one is taken', async () => {
+    await storeToken('tok');
+    await initLikeTabView();
+    await connected();
+    server.refuse = '发送太频繁，请稍后再试';
+    const first = socket.sendChat(12, 'one')!.delivery!;
+    await expect(first).resolves.toEqual(failed(true, '发送太频繁，请稍后再试'));
+    server.refuse = null;
+    await expect(socket.sendChat(12, 'two')!.delivery!).resolves.toEqual({ kind: 'sent' });
+    // nothing of it reached the pages as a received message
+    expect(messages).toEqual([]);
   });
 });

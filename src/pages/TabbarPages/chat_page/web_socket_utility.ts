@@ -151,11 +151,21 @@ export class ChatBeanContent {
   }
 }
 
+/**
+ * What became of a chat frame that left the device: `sent` once the service
+ * has provably taken it, `failed` when the line closed or went dead before
+ * that (`refused` false: the service may or may not have it), or when the
+ * service refused it (`refused` true, with its reason).
+ */
+export type SendOutcome = { kind: 'sent' } | { kind: 'failed'; refused: boolean; message: string | null };
+
 /** An outgoing chat frame; also echoed on the chat buses once it has been sent. */
 export class ChatBean extends Event {
   readonly class: string;
   readonly action: string;
   readonly content: ChatBeanContent;
+  /** Settles with the frame's fate once it has left the device (none for a bean that was not sent). */
+  delivery: Promise<SendOutcome> | null = null;
 
   constructor(content: ChatBeanContent, cls = 'chat', action = 'sendMessage') {
     super();
@@ -193,7 +203,20 @@ export interface WebSocketLike {
 export type WebSocketCtor = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
+
+/** Why a message that left did not make it: the line closed, or stopped answering, before the service confirmed it. */
+export const LINE_CLOSED = '连接已断开，未确认送达';
+export const LINE_DEAD = '连接无响应，未确认送达';
 const noop = (): void => {};
+
+/**
+ * What was sent and not yet answered, in the order it was sent: the server
+ * handles a connection's frames one after another and answers each "ping"
+ * with "pong" after everything before it, so a "pong" settles every message
+ * before its "ping" as taken, and a refusal belongs to the oldest message
+ * still waiting.
+ */
+type Unanswered = { kind: 'ping'; tick: number } | { kind: 'message'; bean: ChatBean; settle: (o: SendOutcome) => void };
 
 export interface SocketCallbacks {
   onOpen?: (() => void) | null;
@@ -219,8 +242,9 @@ export class WebSocketUtility {
   onError: ((message: string) => void) | null = null;
   onOpen: (() => void) | null = null;
   onMessage: ((message: ReceiveMessage) => void) | null = null;
-  /** Heartbeats sent since the last "pong": two unanswered rounds mean the line is dead though still open. */
-  missedPongs = 0;
+  /** Heartbeat ticks since the open; a "ping" unanswered for two ticks means the line is dead though still open. */
+  private ticks = 0;
+  private unanswered: Unanswered[] = [];
 
   /** Bumped by every open and by logout, so that an open still waiting for the token can tell it was overtaken. */
   private generation = 0;
@@ -266,7 +290,7 @@ export class WebSocketUtility {
     console.log('WebSocket连接成功: ' + address);
     this.status = SocketStatus.SocketStatusConnected;
     this.reconnectTimes = 0;
-    this.missedPongs = 0;
+    this.ticks = 0;
     this.cancelReconnect();
     this.onOpen?.();
     channel.onopen = () => {
@@ -301,6 +325,14 @@ export class WebSocketUtility {
     }
     this.destroyHeartBeat();
     this.status = SocketStatus.SocketStatusClosed;
+    this.failUnanswered(false);
+  }
+
+  /** The line is gone: what it had not answered may never have arrived. */
+  private failUnanswered(dead: boolean): void {
+    const lost = this.unanswered;
+    this.unanswered = [];
+    for (const u of lost) if (u.kind === 'message') u.settle({ kind: 'failed', refused: false, message: dead ? LINE_DEAD : LINE_CLOSED });
   }
 
   /**
@@ -338,17 +370,27 @@ export class WebSocketUtility {
   }
 
   sentHeart(): void {
-    if (this.missedPongs >= 2) {
+    this.ticks += 1;
+    const oldest = this.unanswered.find((u) => u.kind === 'ping');
+    if (oldest && oldest.kind === 'ping' && oldest.tick <= this.ticks - 2) {
       // Half open: the line still looks open but nothing comes back. It
       // counts as closed (no frame goes into it any more) and is reopened.
       console.log('心跳无应答');
       const channel = this.channel;
+      this.failUnanswered(true);
       this.detach(channel);
       this.closeSocket();
       this.webSocketOnDone();
       return;
     }
-    if (this.sendMessage('ping')) this.missedPongs += 1;
+    this.ping();
+  }
+
+  /** Sends a heartbeat and waits for its answer; false when it could not leave. */
+  private ping(): boolean {
+    if (!this.sendMessage('ping')) return false;
+    this.unanswered.push({ kind: 'ping', tick: this.ticks });
+    return true;
   }
 
   /** Sends one text frame. True only when the frame left on an open connection. */
@@ -382,15 +424,16 @@ export class WebSocketUtility {
   }
 
   /**
-   * Sends a chat message. When it left the device the bean is echoed on
-   * "detailChatPageEvent" and then "allChatPageEvent"; a message that could
-   * not be sent is not echoed, and the result is false.
+   * Sends a chat message without echoing it. Yields the bean, whose
+   * `delivery` settles with the message's fate, when the frame left on an
+   * open connection; null when nothing left. A heartbeat follows the frame at
+   * once: its "pong" is the proof that the frame arrived.
    */
-  sendTextMessage(
+  sendChat(
     roomId: number | null | undefined,
     message: string,
     opts: { is_super_msg?: number | null; to_user_id?: number | null } = {},
-  ): boolean {
+  ): ChatBean | null {
     const bean = new ChatBean(
       new ChatBeanContent({
         msg: message,
@@ -400,17 +443,63 @@ export class WebSocketUtility {
         to_user_id: opts.to_user_id ?? null,
       }),
     );
-    const sent = this.sendMessage(JSON.stringify(bean.toJson()));
-    if (sent) {
+    if (!this.sendMessage(JSON.stringify(bean.toJson()))) return null;
+    bean.delivery = new Promise<SendOutcome>((settle) => this.unanswered.push({ kind: 'message', bean, settle }));
+    if (!this.ping()) this.failUnanswered(false);
+    return bean;
+  }
+
+  /**
+   * Sends a chat message. When it left the device the bean (with its
+   * `delivery`) is echoed on "detailChatPageEvent" and then
+   * "allChatPageEvent" and yielded; a message that could not be sent is not
+   * echoed, and the result is null.
+   */
+  sendChatMessage(
+    roomId: number | null | undefined,
+    message: string,
+    opts: { is_super_msg?: number | null; to_user_id?: number | null } = {},
+  ): ChatBean | null {
+    const bean = this.sendChat(roomId, message, opts);
+    if (bean) {
       EventBusUtil.fire(EventBusUtil.detailChatPageEvent, bean);
       EventBusUtil.fire(EventBusUtil.allChatPageEvent, bean);
     }
-    return sent;
+    return bean;
+  }
+
+  /** `sendChatMessage`, telling only whether the frame left the device. */
+  sendTextMessage(
+    roomId: number | null | undefined,
+    message: string,
+    opts: { is_super_msg?: number | null; to_user_id?: number | null } = {},
+  ): boolean {
+    return this.sendChatMessage(roomId, message, opts) != null;
+  }
+
+  /** "pong": every message sent before the oldest waiting "ping" has been taken. */
+  private answered(): void {
+    const at = this.unanswered.findIndex((u) => u.kind === 'ping');
+    if (at < 0) return;
+    const taken = this.unanswered.splice(0, at + 1);
+    for (const u of taken) if (u.kind === 'message') u.settle({ kind: 'sent' });
+  }
+
+  /** A refusal ({code ≠ 200, msg, content with "room_id"}): the oldest message still waiting failed, with the service's reason. */
+  private refused(json: JsonMap): void {
+    const content = json.content;
+    if (!isMap(content) || !('room_id' in content)) return;
+    const at = this.unanswered.findIndex((u) => u.kind === 'message');
+    if (at < 0) return;
+    // Frames are answered in order, so it is the oldest's, whatever room it names.
+    const u = this.unanswered[at] as Extract<Unanswered, { kind: 'message' }>;
+    this.unanswered.splice(at, 1);
+    u.settle({ kind: 'failed', refused: true, message: typeof json.msg === 'string' ? json.msg : null });
   }
 
   webSocketOnMessage(data: unknown): void {
     if (data === 'pong') {
-      this.missedPongs = 0;
+      this.answered();
       console.log(data);
       return;
     }
@@ -418,7 +507,12 @@ export class WebSocketUtility {
     let message: ReceiveMessage;
     try {
       const json = parseJson(data);
-      if (!isMap(json) || !isInt(json.code) || json.code !== 200) return;
+      if (!isMap(json) || !isInt(json.code)) return;
+      if (json.code !== 200) {
+        // Not a message: a refusal fails what it answers, anything else is dropped.
+        this.refused(json);
+        return;
+      }
       message = ReceiveMessage.fromJson(json);
     } catch {
       return; // not JSON, or fields of the wrong kind: dropped
@@ -442,6 +536,7 @@ export class WebSocketUtility {
     console.log('closed');
     this.destroyHeartBeat();
     this.status = SocketStatus.SocketStatusClosed;
+    this.failUnanswered(false);
     this.reconnect();
   }
 

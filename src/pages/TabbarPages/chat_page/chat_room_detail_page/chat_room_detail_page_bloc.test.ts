@@ -10,18 +10,21 @@ import { parseJson } from '@/platform/json';
 import { ViewState } from '@/state_view';
 import { ReportTypeModelReportType } from '@/model/report_type_model_entity';
 import { DynamicRepository } from '../../dynamic_page/dynamic_repositor';
-import { ChatBean, ChatBeanContent, Content, ReceiveMessage, type WebSocketUtility } from '../web_socket_utility';
+import { ChatBean, ChatBeanContent, Content, ReceiveMessage, type SendOutcome, type WebSocketUtility } from '../web_socket_utility';
+import type { OwnMessage } from './own_message';
 import { BAD_BURN_TIME, ChatRoomDetailPageBloc, NOT_SENT, burnTimeText } from './chat_room_detail_page_bloc';
 import {
   CancelMatchEvent,
   ChatSendReceiveEvent,
   InitEvent,
+  ResendEvent,
   ReportEvent,
   SendMessageEvent,
   TimeOverEvent,
 } from './chat_room_detail_page_event';
 import { CancelMatchState } from './chat_room_detail_page_state';
 import { ChatRoomDetailPageRepository } from './chat_room_detail_page_repositor';
+import { cancelReasonsQuery, reportTypesQuery } from '@/Utils/shared_lists';
 
 // The overlay's toast loads on first use; loaded here, it does not outlive the test file.
 await import('antd-mobile/es/components/toast');
@@ -67,12 +70,20 @@ async function fakePost(path: string, body: Record<string, unknown>, options?: {
   return parseJson(text, { keepKeyOrder: options?.keepKeyOrder }) as Record<string, unknown>;
 }
 
+/** The fates of the frames the fake socket sent, settled by the test. */
+let fates: ((o: SendOutcome) => void)[];
+function sentBean(roomId: number | null | undefined, text: string): ChatBean | null {
+  if (!socketOpen) return null;
+  sent.push({ roomId, text });
+  const bean = new ChatBean(new ChatBeanContent({ msg: text, room_id: roomId }));
+  bean.delivery = new Promise((settle) => fates.push(settle));
+  return bean;
+}
 const fakeSocket = {
   sendTextMessage(roomId: number | null | undefined, text: string) {
-    if (!socketOpen) return false;
-    sent.push({ roomId, text });
-    return true;
+    return sentBean(roomId, text) != null;
   },
+  sendChat: sentBean,
 } as unknown as WebSocketUtility;
 
 function newBloc() {
@@ -100,11 +111,14 @@ beforeEach(async () => {
   replies = { '/message/cancelReason': REASONS, '/report/report_type': REPORT_TYPES, '/message/viewMessage': '{"code":200,"msg":"操作成功"}' };
   calls = [];
   sent = [];
+  fates = [];
   socketOpen = true;
   toasts = [];
   Overlay.observe((t) => t && toasts.push(t));
   ChatRoomDetailPageRepository.post = fakePost;
   DynamicRepository.post = fakePost;
+  reportTypesQuery.forget();
+  cancelReasonsQuery.forget();
 });
 
 afterEach(() => {
@@ -156,11 +170,14 @@ describe('loading the room', () => {
     ]);
   });
 
-  it('a quiet reload asks for the room again, not for the reasons and report types it has', async () => {
+  it('a quiet reload, and a second page of the session, ask for the room again, not for the reasons and report types', async () => {
     const bloc = await loaded();
     calls = [];
     bloc.add(new InitEvent(ROOM, true));
     await bloc.settled();
+    expect(calls.map((c) => c.path)).toEqual(['/message/roomMsgs', '/message/viewMessage']);
+    calls = [];
+    await loaded();
     // (the fake service keeps the partner's messages unread, so they are marked again)
     expect(calls.map((c) => c.path)).toEqual(['/message/roomMsgs', '/message/viewMessage']);
     expect([...bloc.state.data.cancelReasons!.keys()]).toEqual(['3', '1', '12', '2', '9']);
@@ -249,6 +266,96 @@ describe('sending', () => {
     expect(bloc.state.data.textEditingController.text).toBe('hello');
     expect(toasts.at(-1)).toEqual({ kind: 'error', text: NOT_SENT });
     expect(shown(bloc)).toHaveLength(5);
+  });
+});
+
+describe('what becomes of an own message', () => {
+  /** Sends `text` and shows its echo, as the page does. */
+  async function sendAndEcho(bloc: ChatRoomDetailPageBloc, text: string): Promise<OwnMessage> {
+    const bean = sentBean(ROOM, text)!;
+    bloc.add(new ChatSendReceiveEvent(true, bean));
+    await bloc.settled();
+    return (bloc.state.data.chatMsgData!.room_msg as unknown[])[0] as OwnMessage;
+  }
+  const settleNext = async (bloc: ChatRoomDetailPageBloc, o: SendOutcome) => {
+    fates.shift()!(o);
+    await new Promise((r) => setTimeout(r, 0));
+    await bloc.settled();
+  };
+  const lost: SendOutcome = { kind: 'failed', refused: false, message: '连接已断开，未确认送达' };
+
+  it('is drawn as sending, and is sent once the proof comes', async () => {
+    const bloc = await loaded();
+    const m = await sendAndEcho(bloc, 'hi');
+    expect(m.sendStatus.state).toBe('sending');
+    await settleNext(bloc, { kind: 'sent' });
+    expect(m.sendStatus.state).toBe('sent');
+  });
+
+  it('a refusal fails it with the service’s reason, told as a toast', async () => {
+    const bloc = await loaded();
+    const m = await sendAndEcho(bloc, 'hi');
+    await settleNext(bloc, { kind: 'failed', refused: true, message: '该配对已解除' });
+    expect(m.sendStatus).toEqual({ state: 'failed', reason: '该配对已解除', refused: true });
+    expect(toasts.at(-1)).toEqual({ kind: 'error', text: '该配对已解除' });
+  });
+
+  it('a failed message sent again keeps its text, goes to the bottom and follows the new try only', async () => {
+    const bloc = await loaded();
+    const m = await sendAndEcho(bloc, 'again');
+    await settleNext(bloc, lost);
+    bloc.add(new ChatSendReceiveEvent(false, push({ id: 30, room_id: ROOM, user_id: String(PARTNER), msg: 'meanwhile' })));
+    bloc.add(new ResendEvent(m));
+    await bloc.settled();
+    expect(sent.map((x) => x.text)).toEqual(['again', 'again']);
+    expect(shown(bloc).slice(0, 2)).toEqual([
+      ['again', ME],
+      ['meanwhile', PARTNER],
+    ]);
+    expect(m.sendStatus.state).toBe('sending');
+    await settleNext(bloc, { kind: 'sent' });
+    expect(m.sendStatus.state).toBe('sent');
+  });
+
+  it('a resend that cannot leave says so and keeps it failed', async () => {
+    const bloc = await loaded();
+    const m = await sendAndEcho(bloc, 'again');
+    await settleNext(bloc, lost);
+    socketOpen = false;
+    bloc.add(new ResendEvent(m));
+    await bloc.settled();
+    expect(m.sendStatus.state).toBe('failed');
+    expect(toasts.at(-1)).toEqual({ kind: 'error', text: NOT_SENT });
+  });
+
+  it('a quiet reload keeps what the service lacks at the bottom, failed, and lets the history show what it has', async () => {
+    const bloc = await loaded([msg(5, PARTNER, 1)]);
+    await sendAndEcho(bloc, 'kept by the service');
+    await settleNext(bloc, lost);
+    const missing = await sendAndEcho(bloc, 'never arrived');
+    await settleNext(bloc, lost);
+    replies['/message/roomMsgs'] = roomReply([msg(5, PARTNER, 1), { ...msg(40, ME, 0), msg: 'kept by the service' }, msg(41, PARTNER, 1)]);
+    bloc.add(new InitEvent(ROOM, true));
+    await bloc.settled();
+    expect(shown(bloc)).toEqual([
+      ['never arrived', ME],
+      ['m41', PARTNER],
+      ['kept by the service', ME],
+      ['m5', PARTNER],
+    ]);
+    expect((bloc.state.data.chatMsgData!.room_msg as unknown[])[0]).toBe(missing);
+    expect(missing.sendStatus.state).toBe('failed');
+  });
+
+  it('a text longer than 500 characters is not sent, and is kept', async () => {
+    const bloc = await loaded();
+    const long = '😀'.repeat(501);
+    bloc.state.data.textEditingController.text = long;
+    bloc.add(new SendMessageEvent(long, ROOM));
+    await bloc.settled();
+    expect(sent).toEqual([]);
+    expect(bloc.state.data.textEditingController.text).toBe(long);
+    expect(toasts.at(-1)).toEqual({ kind: 'error', text: '消息不能超过500字' });
   });
 });
 

@@ -12,12 +12,17 @@ import { ChatMsgData, RoomMsg, User } from '@/model/chat_room_model_entity';
 import { ViewState } from '@/state_view';
 import { DynamicRepository } from '../../dynamic_page/dynamic_repositor';
 import { CONNECTION_ERROR } from '../chat_page_repositor';
+import { characterCount } from '@/Utils/characters';
+import { getCancelReasons, getReportTypes } from '@/Utils/shared_lists';
 import { ChatBean, ReceiveMessage, WebSocketUtility } from '../web_socket_utility';
+import { OwnMessage, keepUnstored, nextStatus } from './own_message';
 import {
   CancelMatchEvent,
   ChatRoomDetailPageEvent,
   ChatSendReceiveEvent,
+  DeliveryEvent,
   InitEvent,
+  ResendEvent,
   ReportEvent,
   SendMessageEvent,
   TimeOverEvent,
@@ -27,6 +32,9 @@ import { ChatRoomDetailPageRepository } from './chat_room_detail_page_repositor'
 
 export const NOT_SENT = '发送失败，消息未发出';
 export const BAD_BURN_TIME = '请选择有效的时间';
+/** The longest message, in characters as a person counts them; the service refuses longer ones. */
+export const MAX_MESSAGE_LENGTH = 500;
+export const TOO_LONG = `消息不能超过${MAX_MESSAGE_LENGTH}字`;
 
 /** "HH:MM:SS" of a burn time: hours 0–99, minutes and seconds 0–59, not all zero; null for anything else. */
 export function burnTimeText(hour: string, minute: string, second: string): string | null {
@@ -48,6 +56,8 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
     this.on(InitEvent, (e, emit) => this.init(e, emit));
     this.on(SendMessageEvent, (e, emit) => this.send(e, emit));
     this.on(ChatSendReceiveEvent, (e, emit) => this.received(e, emit));
+    this.on(DeliveryEvent, (e, emit) => this.delivered(e, emit));
+    this.on(ResendEvent, (e, emit) => this.resend(e, emit));
     this.on(TimeOverEvent, (e) => this.timeOver(e), { droppable: true });
     this.on(CancelMatchEvent, (e, emit) => this.cancelMatch(e, emit), { droppable: true });
     this.on(ReportEvent, (e) => this.report(e), { droppable: true });
@@ -91,14 +101,16 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
       }
       const user = own ?? data.user ?? new User({ avatar_url: Application.getAvatar(), id: uid });
       // The read mark, the reasons and the report types do not depend on one
-      // another: one round trip for the three instead of three in turn.
-      // A quiet reload (the line came back) keeps the reasons and report types it has: they do not change.
-      const keep = event.quiet && data.cancelReasons != null && data.reportTypes != null;
+      // another: one round trip for the three instead of three in turn. The
+      // reasons and report types are asked for once a session.
       const [, reasons, reportTypes] = await Promise.all([
         unread.length > 0 ? ChatRoomDetailPageRepository.viewMsg(event.roomId, unread.join(',')) : null,
-        keep ? data.cancelReasons! : ChatRoomDetailPageRepository.fetchCancelMatchReason(),
-        keep ? data.reportTypes! : DynamicRepository.fetchReportType(),
+        getCancelReasons(),
+        getReportTypes(),
       ]);
+      // The page's own messages the service does not have stay, at the bottom.
+      const before = data.chatMsgData?.room_msg;
+      if (Array.isArray(before)) room.room_msg = [...this.unstored(before, room.room_msg, uid), ...room.room_msg];
       data.chatMsgData = room;
       data.user = user;
       data.cancelReasons = reasons;
@@ -115,8 +127,63 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
     emit(this.state.copyWith());
   }
 
+  /** Of the messages on screen, the page's own that the new history `after` (newest first) lacks, newest first. */
+  private unstored(before: RoomMsg[], after: RoomMsg[], uid: number | null): OwnMessage[] {
+    const own = before.filter((m): m is OwnMessage => m instanceof OwnMessage).reverse();
+    if (own.length === 0) return [];
+    const known = new Set(before.map((m) => m.id).filter((id) => id != null));
+    const storedNew = after
+      .filter((m) => uid != null && m.user?.id === uid && m.id != null && !known.has(m.id))
+      .map((m) => m.msg ?? '')
+      .reverse();
+    return keepUnstored(own, storedNew).reverse();
+  }
+
+  /** Follows a try of an own message to its end. */
+  private track(message: OwnMessage, bean: ChatBean): void {
+    const attempt = message.attempt;
+    void bean.delivery?.then((outcome) => {
+      if (!this.isClosed) this.add(new DeliveryEvent(message, attempt, outcome));
+    });
+  }
+
+  private delivered(event: DeliveryEvent, emit: (s: ChatRoomDetailPageState) => void): void {
+    const m = event.message;
+    if (m.attempt !== event.attempt) return;
+    m.sendStatus = nextStatus(m.sendStatus, { kind: 'outcome', outcome: event.outcome });
+    if (m.sendStatus.refused && m.sendStatus.reason) Overlay.showError(m.sendStatus.reason);
+    emit(this.state.copyWith());
+  }
+
+  private resend(event: ResendEvent, emit: (s: ChatRoomDetailPageState) => void): void {
+    const m = event.message;
+    const room = this.data.chatMsgData;
+    // A reload before it may have found the message in the history: then it is no longer here to send.
+    if (m.sendStatus.state !== 'failed' || room == null || !Array.isArray(room.room_msg) || !room.room_msg.includes(m)) return;
+    const bean = this.socket().sendChat(room.id, m.text);
+    if (bean == null) {
+      Overlay.showError(NOT_SENT);
+      return;
+    }
+    m.sendStatus = nextStatus(m.sendStatus, { kind: 'retry' });
+    m.attempt += 1;
+    // Sent again, it comes after whatever was said meanwhile.
+    const list = room.room_msg;
+    const at = list.indexOf(m);
+    if (at > 0) {
+      list.splice(at, 1);
+      list.unshift(m);
+    }
+    this.track(m, bean);
+    emit(this.state.copyWith());
+  }
+
   private send(event: SendMessageEvent, emit: (s: ChatRoomDetailPageState) => void): void {
     if (this.data.chatMsgData == null) return;
+    if (characterCount(event.message, MAX_MESSAGE_LENGTH) > MAX_MESSAGE_LENGTH) {
+      Overlay.showError(TOO_LONG);
+      return;
+    }
     const sent = this.socket().sendTextMessage(event.roomId, event.message);
     if (sent) {
       this.data.textEditingController.text = '';
@@ -135,8 +202,9 @@ export class ChatRoomDetailPageBloc extends Bloc<ChatRoomDetailPageEvent, ChatRo
     if (event.isSend) {
       const bean = event.data;
       if (!(bean instanceof ChatBean) || bean.content.room_id !== room.id) return;
-      const user = this.data.user;
-      list.unshift(new RoomMsg({ msg: bean.content.msg, msg_type: bean.content.msg_type, is_view: 0, user, user_id: user?.id ?? null }));
+      const own = new OwnMessage(bean.content.msg, bean.content.msg_type, this.data.user);
+      list.unshift(own);
+      this.track(own, bean);
       emit(this.state.copyWith());
       return;
     }

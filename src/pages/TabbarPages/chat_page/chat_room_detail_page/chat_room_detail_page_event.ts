@@ -1,6 +1,7 @@
 // What the conversation page asks of its state holder.
 import type { ReportTypeModelReportType } from '@/model/report_type_model_entity';
-import type { ChatBean, ReceiveMessage } from '../web_socket_utility';
+import type { ChatBean, ReceiveMessage, SendOutcome } from '../web_socket_utility';
+import type { OwnMessage } from './own_message';
 
 export abstract class ChatRoomDetailPageEvent {}
 
@@ -65,6 +66,24 @@ export class ReportEvent extends ChatRoomDetailPageEvent {
     readonly userId: number,
     readonly content?: string,
   ) {
+    super();
+  }
+}
+
+/** What became of a try of an own message (`attempt` names the try). */
+export class DeliveryEvent extends ChatRoomDetailPageEvent {
+  constructor(
+    readonly message: OwnMessage,
+    readonly attempt: number,
+    readonly outcome: SendOutcome,
+  ) {
+    super();
+  }
+}
+
+/** A tap on a failed message: send it again. */
+export class ResendEvent extends ChatRoomDetailPageEvent {
+  constructor(readonly message: OwnMessage) {
     super();
   }
 }

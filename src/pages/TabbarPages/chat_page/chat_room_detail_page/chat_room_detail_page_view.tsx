@@ -1,7 +1,8 @@
 // The conversation: the partner in the bar, a card about the partner at the
 // top of the list, the messages with the newest at the bottom, the input
 // line, and the menu (burn time, report, end the match).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Popover from 'antd-mobile/es/components/popover';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useNavigator } from '@/platform/navigator';
@@ -17,12 +18,16 @@ import { useControllerText } from '@/Utils/TextEditingController';
 import type { RoomMsg, User } from '@/model/chat_room_model_entity';
 import { ViewState, ViewStateBusyWidget, ViewStateWidget } from '@/state_view';
 import { ChatBean, ReceiveMessage, SocketReconnected } from '../web_socket_utility';
-import { ChatRoomDetailPageBloc } from './chat_room_detail_page_bloc';
+import { clampCharacters } from '@/Utils/characters';
+import { ChatRoomDetailPageBloc, MAX_MESSAGE_LENGTH, NOT_SENT } from './chat_room_detail_page_bloc';
+import { OwnMessage, type SendState } from './own_message';
+import { SharedAvatar, SharedAvatars } from './shared_avatars';
 import {
   CancelMatchEvent,
   ChatSendReceiveEvent,
   InitEvent,
   ReportEvent,
+  ResendEvent,
   SendMessageEvent,
   TimeOverEvent,
 } from './chat_room_detail_page_event';
@@ -192,40 +197,50 @@ function keyOf(m: RoomMsg): number {
   return k;
 }
 
-/** How many rows a conversation draws at first, and how many more each time the reader nears the top. */
-const ROWS_PER_STEP = 40;
-/** How close to the top of the drawn rows (px) the next older rows are added. */
-const LOAD_OLDER_PX = 600;
+/** A first guess of a row's height before it is measured: a one-line message, and the partner card. */
+const ESTIMATE_ROW = 64;
+const ESTIMATE_CARD = 290;
 
 /**
- * Newest at the bottom: the list runs bottom-up (column-reverse), so it
- * opens at the bottom and stays there. Only the newest rows are drawn; older
- * ones are added as the reader scrolls towards the top. The scroll offset of
- * a bottom-up list counts from the bottom, so rows added above leave what is
- * on screen where it is. The partner card comes above the oldest message,
- * once that is drawn.
+ * Newest at the bottom, and only the rows on screen drawn (with a few
+ * around): the partner card first, then the messages from the oldest to the
+ * newest. The list opens at its end and stays there as messages come while
+ * the reader is at the bottom; a new message of one's own, or any message,
+ * brings the list back to the bottom. Rows are measured as they are drawn;
+ * one above the view that turns out taller or shorter than guessed moves
+ * the view with it, so what is on screen stays where it is.
  */
 function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; partner: User | null }) {
   const list = data.chatMsgData?.room_msg;
   const messages = Array.isArray(list) ? list : [];
   const scroller = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
-  const allDrawn = drawn >= messages.length;
-  const newest = messages[0];
   const uid = Application.getUid();
   const nav = useNavigator();
-  useEffect(() => {
-    // A new message scrolls into view.
-    scroller.current?.scrollTo({ top: 0 });
-  }, [newest]);
-  const drawOlderNearTop = useCallback(() => {
-    const el = scroller.current;
-    if (!el || allDrawn) return;
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop < LOAD_OLDER_PX) setDrawn((n) => n + ROWS_PER_STEP);
-  }, [allDrawn]);
-  // Rows too few to fill the list, or a reader still near the top, take the next step at once.
-  useLayoutEffect(drawOlderNearTop, [drawOlderNearTop, drawn]);
+  const bloc = useBloc(ChatRoomDetailPageBloc);
+  const head = partner ? 1 : 0;
+  const count = messages.length + head;
+  /** The message of a row: the rows run oldest first, the list newest first. */
+  const messageAt = (index: number) => messages[messages.length - 1 - (index - head)];
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index < head ? ESTIMATE_CARD : ESTIMATE_ROW),
+    overscan: 6,
+    getItemKey: (index) => (index < head ? 'partner-card' : keyOf(messageAt(index))),
+    paddingStart: 6,
+    paddingEnd: 6,
+    // The first draw is already of the newest rows, not of the oldest ones first.
+    initialOffset: () => head * ESTIMATE_CARD + messages.length * ESTIMATE_ROW,
+    anchorTo: 'end',
+    followOnAppend: true,
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
+  const newest = messages[0];
+  // Opening, and every new message, show the bottom of the list.
+  useLayoutEffect(() => {
+    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [newest, count, virtualizer]);
   // One function for the page's life, so that a new message redraws only its own row.
   const openUser = useCallback(
     (id: number | null | undefined) => {
@@ -233,30 +248,83 @@ function MessageList({ data, partner }: { data: ChatRoomDetailPageStateData; par
     },
     [nav],
   );
+  const resend = useCallback(
+    (m: RoomMsg) => {
+      if (m instanceof OwnMessage) bloc.add(new ResendEvent(m));
+    },
+    [bloc],
+  );
+  // The few addresses of the many rows' avatars (the list changes in place, so this is read on every draw).
+  const avatars = [...new Set(messages.map((m) => m.user?.avatar_url).filter((u): u is string => !!u))];
   return (
-    <div className="chat-room__list" ref={scroller} onScroll={drawOlderNearTop} data-testid="chat-room-list">
-      {messages.slice(0, drawn).map((m) => (
-        <MessageRow key={keyOf(m)} message={m} own={uid != null && m.user_id === uid} onOpenUser={openUser} />
-      ))}
-      {partner && allDrawn && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />}
-    </div>
+    <SharedAvatars urls={avatars}>
+      <div className="chat-room__list" ref={scroller} data-testid="chat-room-list">
+        <div ref={virtualizer.containerRef} className="chat-room__rows">
+          {virtualizer.getVirtualItems().map((item) => {
+            const m = item.index < head ? null : messageAt(item.index);
+            return (
+              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="chat-room__row">
+                {m == null ? (
+                  partner && <PartnerCard partner={partner} onOpen={() => openUser(partner.id)} />
+                ) : (
+                  <MessageRow
+                    message={m}
+                    own={uid != null && m.user_id === uid}
+                    sendState={m instanceof OwnMessage ? m.sendStatus.state : 'sent'}
+                    reason={m instanceof OwnMessage ? m.sendStatus.reason : null}
+                    refused={m instanceof OwnMessage && m.sendStatus.refused}
+                    onOpenUser={openUser}
+                    onResend={resend}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </SharedAvatars>
   );
 }
 
-const MessageRow = memo(function MessageRow(props: { message: RoomMsg; own: boolean; onOpenUser: (id: number | null | undefined) => void }) {
-  const { message: m, own } = props;
+interface MessageRowProps {
+  message: RoomMsg;
+  own: boolean;
+  /** Of an own message: what became of it (a message of the history was sent). */
+  sendState: SendState;
+  /** Why it failed, when it did. */
+  reason: string | null;
+  /** The service refused it (its reason says why; sending it again may still help, say after "too fast"). */
+  refused: boolean;
+  onOpenUser: (id: number | null | undefined) => void;
+  onResend: (m: RoomMsg) => void;
+}
+
+const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { message: m, own, sendState, refused } = props;
   const time = m.create_at == null ? null : String(m.create_at);
   return (
     <div
       className={own ? 'chat-msg chat-msg--own' : 'chat-msg'}
       data-testid={own ? 'chat-msg-own' : 'chat-msg-in'}
+      data-send-state={own ? sendState : undefined}
       onClick={own ? undefined : () => props.onOpenUser(m.user?.id)}
     >
       {time != null && <div className="chat-msg__time">{time}</div>}
       <div className="chat-msg__line">
-        <Avatar url={m.user?.avatar_url} size={40} />
+        <SharedAvatar url={m.user?.avatar_url} size={40} />
         <div className="chat-msg__bubble">{m.msg ?? ''}</div>
+        {own && sendState === 'sending' && <span className="chat-msg__sending" role="status" aria-label="发送中" data-testid="chat-msg-sending" />}
+        {own && sendState === 'failed' && (
+          <button type="button" className="chat-msg__resend" aria-label="重新发送" data-testid="chat-msg-resend" onClick={() => props.onResend(m)}>
+            !
+          </button>
+        )}
       </div>
+      {own && sendState === 'failed' && (
+        <div className="chat-msg__failed" data-testid="chat-msg-failed">
+          {refused ? props.reason : `${props.reason ?? NOT_SENT}，点“!”重发`}
+        </div>
+      )}
     </div>
   );
 });
@@ -314,7 +382,7 @@ function InputBar({ data, roomId }: { data: ChatRoomDetailPageStateData; roomId:
       <input
         className="chat-input__field"
         value={text}
-        onChange={(e) => (controller.text = e.target.value)}
+        onChange={(e) => (controller.text = clampCharacters(e.target.value, MAX_MESSAGE_LENGTH))}
         placeholder="请输入信息..."
         enterKeyHint="send"
         data-testid="chat-input"

@@ -5,7 +5,7 @@ import { recordToasts } from '@/test/toasts';
 import { ViewState } from '@/state_view';
 import { PagedListCubit } from '@/Utils/PagedListCubit';
 import { ChatPageRepository } from '../chat_page_repositor';
-import { WebSocketUtility } from '../web_socket_utility';
+import { ChatBean, ChatBeanContent, WebSocketUtility, type SendOutcome } from '../web_socket_utility';
 import { LikeMePageBloc, LikeMeTexts, likeListOptions, matchRoomId } from './like_me_page_bloc';
 import { CreateMatchEvent, LikeMeLoadEvent, SendSuperMsgEvent } from './like_me_page_event';
 import { CreatMatchState } from './like_me_page_state';
@@ -143,12 +143,16 @@ describe('LikeMePageBloc matches', () => {
 });
 
 describe('LikeMePageBloc super messages', () => {
-  it.each([
-    [true, 'success', LikeMeTexts.sent],
-    [false, 'error', LikeMeTexts.notSent],
-  ])('a send that left the device: %s → %s toast', async (sent, kind, text) => {
+  it.each<[string, SendOutcome | null, string, string]>([
+    ['taken by the service', { kind: 'sent' }, 'success', LikeMeTexts.sent],
+    ['not sent at all', null, 'error', LikeMeTexts.notSent],
+    ['lost with the line', { kind: 'failed', refused: false, message: '连接已断开，未确认送达' }, 'error', LikeMeTexts.notSent],
+    ['refused by the service', { kind: 'failed', refused: true, message: '只能给超级喜欢的人或超级喜欢你的人发送消息' }, 'error', '只能给超级喜欢的人或超级喜欢你的人发送消息'],
+  ])('a reply %s → %s toast', async (_name, outcome, kind, text) => {
     service([1]);
-    const send = vi.spyOn(WebSocketUtility.prototype, 'sendTextMessage').mockReturnValue(sent);
+    const bean = outcome && new ChatBean(new ChatBeanContent({ msg: '你好', is_super_msg: 1, to_user_id: 101 }));
+    if (bean) bean.delivery = Promise.resolve(outcome!);
+    const send = vi.spyOn(WebSocketUtility.prototype, 'sendChatMessage').mockReturnValue(bean);
     const bloc = open(2);
     await bloc.settled();
     bloc.add(new SendSuperMsgEvent(101, '你好'));

@@ -96,10 +96,13 @@ export class LikeMePageBloc extends Bloc<LikeMePageEvent, LikeMePageState> {
       { droppable: true },
     );
 
-    this.on(SendSuperMsgEvent, (e) => {
-      const sent = new WebSocketUtility().sendTextMessage(null, e.message, { is_super_msg: 1, to_user_id: e.toUserId });
-      if (sent) Overlay.showSuccess(LikeMeTexts.sent);
-      else Overlay.showError(LikeMeTexts.notSent);
+    // Told as sent once the service has provably taken it; a refusal tells why.
+    this.on(SendSuperMsgEvent, async (e) => {
+      const bean = new WebSocketUtility().sendChatMessage(null, e.message, { is_super_msg: 1, to_user_id: e.toUserId });
+      const outcome = bean?.delivery ? await bean.delivery : null;
+      if (this.isClosed) return;
+      if (outcome?.kind === 'sent') Overlay.showSuccess(LikeMeTexts.sent);
+      else Overlay.showError(outcome?.kind === 'failed' && outcome.refused && outcome.message ? outcome.message : LikeMeTexts.notSent);
     });
 
     this.add(new LikeMeInitEvent(type));
