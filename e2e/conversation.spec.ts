@@ -17,6 +17,7 @@ import {
   refuseSockets,
   requests,
   serviceUrl,
+  signIn,
   silenceSockets,
   socketClients,
   storedRoom,

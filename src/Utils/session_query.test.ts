@@ -29,9 +29,9 @@ describe('a query kept for the session', () => {
 
   it('keeps no failure: the next caller asks again', async () => {
     const q = counted([new Error('down'), 'types']);
-    const failed = q.query.get();
+    const failed = expect(q.query.get()).rejects.toThrow('down');
     await q.release();
-    await expect(failed).rejects.toThrow('down');
+    await failed;
     const again = q.query.get();
     await q.release();
     expect(await again).toBe('types');
