@@ -8,13 +8,13 @@ import { Config } from './config';
 import { Application } from './Utils/Application';
 import { useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
-import { LocationService } from './platform/location';
+import { LocationService, withAddress } from './platform/location';
 import { Overlay } from './platform/overlay';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
 import { loadAllTables } from './generated/intl/messages_all';
-import { AppBlocsProvider, useLocalBloc } from './Utils/AppBlocs';
+import { AppBlocsProvider, useLocalBloc } from './app/AppBlocs';
 import { SplashPageView, splashLeft, splashShown, splashTarget } from './publicPage/splash_page/splash_page_view';
 import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
@@ -24,6 +24,8 @@ import './styles/app.css';
 // frame needs it, and its module starts loading the clip as it is evaluated,
 // before local storage has opened. The login page is a chunk of its own.
 const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
+/** Shown for a path that has no page, or whose page cannot be built from its parameters. */
+const NotFoundPage = lazy(() => import('./publicPage/not_found_page/not_found_page').then((m) => ({ default: m.NotFoundPage })));
 
 /** The longest the work held back for the first frame waits for it. */
 const FIRST_FRAME_WAIT_MS = 1500;
@@ -38,7 +40,7 @@ function whenFirstFrameShown(): Promise<void> {
 }
 
 /** Loads the page the splash will open: its code and style sheets, not its data. */
-async function preloadNextPage(table: typeof import('./Utils/route_table'), router: Router): Promise<void> {
+async function preloadNextPage(table: typeof import('./app/route_table'), router: Router): Promise<void> {
   try {
     await table.preloadPage(router, splashTarget());
   } catch (e) {
@@ -63,20 +65,25 @@ function whenNextPageSettled(): Promise<void> {
     );
 }
 
-/** Asks once for the position, keeps it, and reports it for a signed-in user. */
-export async function requestLocation(): Promise<void> {
+/**
+ * Asks once for the position and keeps it; once the page after the splash
+ * has settled, adds its address and reports it for a signed-in user. The map
+ * service and the HTTP wrapper load then, not before the first page is usable.
+ */
+export async function requestLocation(settled: Promise<void> = whenNextPageSettled()): Promise<void> {
   const backend = LocationService.backend;
   const granted = await backend.requestPermission();
   if (!granted) return;
-  const location = await backend.getLocation();
-  Application.location = location;
+  const position = await backend.getPosition();
+  Application.location = position;
+  await settled;
+  Application.location = await withAddress(position);
   if (Application.token != null) {
-    // The HTTP wrapper loads here, after the first frame, not with the entry.
     const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
     await DioHttpUtils.getInstance().post('/user/upAddress', {
       parameters: {
-        latitude: location.latLng?.latitude ?? null,
-        longitude: location.latLng?.longitude ?? null,
+        latitude: position.latLng?.latitude ?? null,
+        longitude: position.latLng?.longitude ?? null,
       },
     });
   }
@@ -95,6 +102,7 @@ function Shell() {
           home={createElement(SplashPageView)}
           namedRoutes={{ '/loginView': () => createElement(LoginView) }}
           onGenerateRoute={(path) => Application.router.generate(path)}
+          onUnknownRoute={(path) => createElement(NotFoundPage, { path })}
         />
       </ToolkitLocale>
     ),
@@ -121,7 +129,7 @@ export function MyApp() {
   useMemo(() => {
     const router = new Router();
     const table = whenFirstFrameShown()
-      .then(() => import('./Utils/route_table'))
+      .then(() => import('./app/route_table'))
       .then((t) => {
         t.configRouter(router);
         return t;
@@ -142,7 +150,7 @@ export function MyApp() {
     if (located.current) return;
     located.current = true;
     void whenFirstFrameShown()
-      .then(requestLocation)
+      .then(() => requestLocation())
       .catch((e) => CrashReporter.report(e, 'requestLocation'));
   }, []);
 

@@ -6,7 +6,6 @@
 import { isNativePlatform } from './native';
 import {
   createContext,
-  lazy,
   memo,
   Suspense,
   useContext,
@@ -21,9 +20,14 @@ import {
 } from 'react';
 import './navigator.css';
 
-const NotFoundPage = lazy(() =>
-  import('../publicPage/not_found_page/not_found_page').then((m) => ({ default: m.NotFoundPage })),
-);
+/** What a path without a page shows when the navigator is given no `onUnknownRoute`. */
+function UnknownRoute(props: { path: string }) {
+  return (
+    <div role="alert" className="navigator-unknown-route">
+      {props.path}
+    </div>
+  );
+}
 
 export interface PushOptions {
   /** The new page takes the current top page's place. */
@@ -114,10 +118,7 @@ interface Snapshot {
   readonly exiting: readonly Entry[];
 }
 
-type RouteFactory = {
-  onGenerateRoute?: (path: string) => ReactNode | null;
-  namedRoutes?: Record<string, () => ReactNode>;
-};
+type RouteFactory = Pick<NavigatorProps, 'onGenerateRoute' | 'namedRoutes' | 'onUnknownRoute'>;
 
 class StackModel {
   private entries: Entry[] = [];
@@ -207,7 +208,7 @@ class StackModel {
     } catch (error) {
       console.warn('页面无法打开：', path, error);
     }
-    return <NotFoundPage path={path} />;
+    return this.factory.onUnknownRoute ? this.factory.onUnknownRoute(path) : <UnknownRoute path={path} />;
   }
 
   push<T>(path: string, opts: PushOptions = {}): Promise<T | undefined> {
@@ -506,6 +507,8 @@ export interface NavigatorProps {
   onGenerateRoute?: (path: string) => ReactNode | null;
   /** Pages of the navigator's own, by exact path; looked up before `onGenerateRoute`. */
   namedRoutes?: Record<string, () => ReactNode>;
+  /** The page of a path that has no page, or whose page cannot be built (one with a way back). */
+  onUnknownRoute?: (path: string) => ReactNode;
   /** The key whose state this navigator becomes. Default the global `navigatorKey`. */
   navigatorKey?: NavigatorKey;
   /** Keep the browser history in step with the stack. Default true. */
@@ -515,17 +518,17 @@ export interface NavigatorProps {
 }
 
 export function Navigator(props: NavigatorProps) {
-  const { onGenerateRoute, namedRoutes, history = true, transitionMs = 200 } = props;
+  const { onGenerateRoute, namedRoutes, onUnknownRoute, history = true, transitionMs = 200 } = props;
   const key = props.navigatorKey ?? navigatorKey;
   const [model] = useState(
-    () => new StackModel(props.home, props.homeName ?? '/', { onGenerateRoute, namedRoutes }, transitionMs),
+    () => new StackModel(props.home, props.homeName ?? '/', { onGenerateRoute, namedRoutes, onUnknownRoute }, transitionMs),
   );
   const snap = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useLayoutEffect(() => {
-    model.factory = { onGenerateRoute, namedRoutes };
+    model.factory = { onGenerateRoute, namedRoutes, onUnknownRoute };
     model.transitionMs = transitionMs;
-  }, [model, onGenerateRoute, namedRoutes, transitionMs]);
+  }, [model, onGenerateRoute, namedRoutes, onUnknownRoute, transitionMs]);
 
   useLayoutEffect(() => {
     key.currentState = model.state;

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Application } from '@/Utils/Application';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { EventBusUtil, type Event } from '@/Utils/event_bus_util';
 import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
 import { Navigator, navigatorKey } from '@/platform/navigator';

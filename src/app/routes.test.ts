@@ -1,12 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Router } from '../platform/router';
-import { Routers, Routes } from './Routers';
-import { LazyPages } from './route_table';
-
-await Routers.loadRouteTable();
+import { Router } from '@/platform/router';
+import { Routers, Routes } from '@/Utils/Routers';
+import { LazyPages, configRouter } from './route_table';
 
 const router = new Router();
-Routers.configRouter(router);
+configRouter(router);
 
 type PageName = keyof typeof LazyPages;
 type Case = [path: string, page: PageName | null, props?: Record<string, unknown>, params?: Record<string, string[]>];
@@ -107,7 +105,7 @@ describe('route table', () => {
   });
 
   it('shares the root navigator key', async () => {
-    const { navigatorKey } = await import('../platform/navigator');
+    const { navigatorKey } = await import('@/platform/navigator');
     expect(Routers.navigatorKey).toBe(navigatorKey);
   });
 });
