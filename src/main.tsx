@@ -8,10 +8,11 @@ import { Config } from './config';
 import { Application } from './Utils/Application';
 import { useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
-import { LocationService, withAddress } from './platform/location';
+import { LocationService } from './platform/location';
 import { Overlay } from './platform/overlay';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
+import { StartRoutes } from './Utils/start_routes';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
 import { loadAllTables } from './generated/intl/messages_all';
 import { AppBlocsProvider, useLocalBloc } from './app/AppBlocs';
@@ -39,14 +40,14 @@ function whenFirstFrameShown(): Promise<void> {
   return firstFrameShown;
 }
 
-/** Loads the page the splash will open: its code and style sheets, not its data. */
-async function preloadNextPage(table: typeof import('./app/route_table'), router: Router): Promise<void> {
-  try {
-    await table.preloadPage(router, splashTarget());
-  } catch (e) {
-    // It loads when it is opened.
-    console.warn('the next page did not load ahead', e);
-  }
+let texts: Promise<void> | null = null;
+
+/**
+ * Loads the text tables once the first frame is on screen (the splash shows
+ * no text); every page after it waits for them.
+ */
+function whenTextsLoaded(): Promise<void> {
+  return (texts ??= whenFirstFrameShown().then(() => loadAllTables()));
 }
 
 /** How long the page after the splash is left alone (its slide-in, its first requests) before idle work starts. */
@@ -65,30 +66,6 @@ function whenNextPageSettled(): Promise<void> {
     );
 }
 
-/**
- * Asks once for the position and keeps it; once the page after the splash
- * has settled, adds its address and reports it for a signed-in user. The map
- * service and the HTTP wrapper load then, not before the first page is usable.
- */
-export async function requestLocation(settled: Promise<void> = whenNextPageSettled()): Promise<void> {
-  const backend = LocationService.backend;
-  const granted = await backend.requestPermission();
-  if (!granted) return;
-  const position = await backend.getPosition();
-  Application.location = position;
-  await settled;
-  Application.location = await withAddress(position);
-  if (Application.token != null) {
-    const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
-    await DioHttpUtils.getInstance().post('/user/upAddress', {
-      parameters: {
-        latitude: position.latLng?.latitude ?? null,
-        longitude: position.latLng?.longitude ?? null,
-      },
-    });
-  }
-}
-
 function Shell() {
   const local = useLocalBloc();
   const state = useBlocState(local);
@@ -103,6 +80,7 @@ function Shell() {
           namedRoutes={{ '/loginView': () => createElement(LoginView) }}
           onGenerateRoute={(path) => Application.router.generate(path)}
           onUnknownRoute={(path) => createElement(NotFoundPage, { path })}
+          historyFrom={whenFirstFrameShown()}
         />
       </ToolkitLocale>
     ),
@@ -113,32 +91,45 @@ function Shell() {
 
 /** The toolkit's own texts follow the language the app's texts are shown in. */
 function ToolkitLocale(props: { children: ReactNode }) {
-  const { language } = useAppLocale();
+  const { language, localeName } = useAppLocale();
+  // Before the Chinese table has arrived the English defaults stand in for
+  // it; the toolkit keeps its Chinese texts meanwhile.
+  const english = language === 'en' && !localeName.startsWith('zh');
   const [enUS, setEnUS] = useState<ToolkitLocaleData | null>(null);
   useEffect(() => {
     // The English texts of the toolkit load only when English is shown.
-    if (language === 'en' && !enUS) void import('antd-mobile/es/locales/en-US').then((m) => setEnUS(m.default));
-  }, [language, enUS]);
-  return <ConfigProvider locale={language === 'en' && enUS ? enUS : zhCN}>{props.children}</ConfigProvider>;
+    if (english && !enUS) void import('antd-mobile/es/locales/en-US').then((m) => setEnUS(m.default));
+  }, [english, enUS]);
+  return <ConfigProvider locale={english && enUS ? enUS : zhCN}>{props.children}</ConfigProvider>;
 }
 
 export function MyApp() {
-  // The router is made once per root and registered with every route.
-  // The route table is a chunk of its own that loads once the first frame is
-  // on screen; navigation through the router waits for it.
+  // The router is made once per root. Its routes are chunks of their own
+  // that load once the first frame is on screen; navigation through the
+  // router waits for them.
   useMemo(() => {
     const router = new Router();
-    const table = whenFirstFrameShown()
-      .then(() => import('./app/route_table'))
-      .then((t) => {
-        t.configRouter(router);
-        return t;
+    const routes = whenFirstFrameShown()
+      .then(() => import('./app/routes_loader'))
+      .then(async (loader) => {
+        await loader.loadRoutes(router);
+        return loader;
       });
-    router.whenReady(table.then(() => undefined));
+    router.whenReady(Promise.all([routes, whenTextsLoaded()]).then(() => undefined));
     // The page the splash opens loads while the clip plays, so that it shows
     // as soon as the clip ends. (A failed route table is reported above.)
-    void table.then(
-      (t) => preloadNextPage(t, router),
+    void routes.then(
+      (loader) => loader.preloadAhead(router, splashTarget()),
+      () => undefined,
+    );
+    // While the login form is in use, the rest of the route table and the
+    // tab view a login opens load ahead.
+    void Promise.all([routes, whenNextPageSettled()]).then(
+      async ([loader]) => {
+        if (Application.token != null) return;
+        await router.loadDeferred();
+        await loader.preloadAhead(router, StartRoutes.tabbarView);
+      },
       () => undefined,
     );
     Application.router = router;
@@ -150,7 +141,8 @@ export function MyApp() {
     if (located.current) return;
     located.current = true;
     void whenFirstFrameShown()
-      .then(() => requestLocation())
+      .then(() => import('./app/start_location'))
+      .then(({ requestLocation }) => requestLocation(whenNextPageSettled()))
       .catch((e) => CrashReporter.report(e, 'requestLocation'));
   }, []);
 
@@ -168,15 +160,14 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token; the text tables load meanwhile.
-  // Their file is asked for first: opening the preferences blocks while the
-  // browser loads local storage.
-  const tables = loadAllTables();
+  // 4. Local storage and the start-up token (the text tables load after the
+  // first frame, which shows none).
   const storage = Application.init();
-  // The root is made meanwhile too; making it renders nothing.
+  // The root is made meanwhile; making it renders nothing.
   const rootElement = document.getElementById('root');
   const root = rootElement ? createRoot(rootElement) : null;
-  await Promise.all([storage, tables]);
+  await storage;
+  void whenTextsLoaded().catch((e: unknown) => console.error('text tables not loaded', e));
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {

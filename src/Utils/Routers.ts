@@ -3,16 +3,17 @@
 // every page may import it. The route tables that build the pages live at
 // the app's root (src/app/) and only the start-up loads them.
 import { navigatorKey } from '@/platform/navigator';
+import { StartRoutes } from './start_routes';
 
 /** Route paths and the root navigator's key. Never instantiated. */
 export class Routers {
   private constructor() {}
 
-  static readonly tabbarView = '/tabbarView';
-  static readonly login = '/login';
+  static readonly tabbarView = StartRoutes.tabbarView;
+  static readonly login = StartRoutes.login;
   static readonly register = '/register';
   static readonly forgetPassword = '/forgetPassword';
-  static readonly userFile = '/userFile';
+  static readonly userFile = StartRoutes.userFile;
   static readonly home = '/home';
   static readonly taskPackage = '/taskPackage';
   static readonly taskLog = '/taskLog';

@@ -1,46 +1,21 @@
 // The route table: every page the client routes to, each loaded on first
 // use, and the handlers that build them from a path and its query. It loads
-// as a chunk of its own once the first splash frame is on screen.
-import { createElement, lazy, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+// as a chunk of its own: once the first splash frame is on screen for a
+// signed-in start, once the login form is in use otherwise (the account
+// pages come first, from account_routes.ts).
+import type { ReactNode } from 'react';
 import { intParam, realParam, type RouteParams, type Router } from '@/platform/router';
 import { Routers } from '@/Utils/Routers';
+import { AccountPages, accountRoutes } from './account_routes';
+import { lazyPage, page, withInt } from './lazy_page';
 
-/** A page loaded on first use; `preload` loads it (its code and style sheets) ahead, after which it shows without waiting. */
-export type LazyPage<C extends ComponentType<any>> = ComponentType<NonNullable<ComponentProps<C>>> & { preload(): Promise<void> };
-
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-): LazyPage<M[K]> {
-  let loaded: M[K] | null = null;
-  let loading: Promise<M[K]> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[name]),
-      (e: unknown) => {
-        // A load that failed is tried again on the next use.
-        loading = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => start().then((component) => ({ default: component })));
-  function Page(props: NonNullable<ComponentProps<M[K]>>) {
-    // Chosen once per mount, so that a page never changes its component (and loses its state).
-    const [Component] = useState<ComponentType<any>>(() => loaded ?? Lazy);
-    return createElement(Component, props);
-  }
-  Page.displayName = name;
-  return Object.assign(Page, { preload: () => start().then(() => undefined) });
-}
+export { lazyPage, preloadPage, type LazyPage } from './lazy_page';
 
 /** Every page the route table builds, and the splash page, each loaded on first use. */
 export const LazyPages = {
+  ...AccountPages,
   SplashPageView: lazyPage(() => import('@/publicPage/splash_page/splash_page_view'), 'SplashPageView'),
   TabbarPageView: lazyPage(() => import('@/pages/TabbarPages/tabbar_page/tabbar_page_view'), 'TabbarPageView'),
-  LoginView: lazyPage(() => import('@/pages/UserPages/loginPage/login_view'), 'LoginView'),
-  RegisterPageView: lazyPage(() => import('@/pages/UserPages/register_page/register_page_view'), 'RegisterPageView'),
-  ForgetPage: lazyPage(() => import('@/pages/UserPages/forgetPage/forget_view'), 'ForgetPage'),
-  UserFilePage: lazyPage(() => import('@/pages/UserPages/filePage/user_file_view'), 'UserFilePage'),
   HomePageView: lazyPage(() => import('@/pages/TabbarPages/home_page/home_page_view'), 'HomePageView'),
   TaskPackagePageView: lazyPage(() => import('@/pages/TabbarPages/task_page/Pages/taskPackage/TaskPackagePage'), 'TaskPackagePageView'),
   TaskLogPageView: lazyPage(() => import('@/pages/TabbarPages/task_page/Pages/taskLog/taskLog_page-view'), 'TaskLogPageView'),
@@ -88,19 +63,8 @@ export const LazyPages = {
   ChatRoomPageView: lazyPage(() => import('@/pages/TabbarPages/chat_page/chat_room_detail_page/chat_room_detail_page_view'), 'ChatRoomPageView'),
   LikeMePageView: lazyPage(() => import('@/pages/TabbarPages/chat_page/like_me/like_me_page_view'), 'LikeMePageView'),
   MyLovePageView: lazyPage(() => import('@/pages/TabbarPages/chat_page/my_love/my_love_page_view'), 'MyLovePageView'),
-  RegisterAgreementPage: lazyPage(() => import('@/pages/UserPages/agreement/agreement'), 'RegisterAgreementPage'),
   AboutPageView: lazyPage(() => import('@/pages/TabbarPages/meCenter_Page/pages/SettingPage/AboutView/about_page_view'), 'AboutPageView'),
 };
-
-function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
-  return createElement(component, props);
-}
-
-/** Builds the page when the integer parameter `name` is present and valid; null otherwise. */
-function withInt(params: RouteParams, name: string, build: (value: number) => ReactNode): ReactNode | null {
-  const value = intParam(params, name);
-  return value === undefined ? null : build(value);
-}
 
 function filterPage(params: RouteParams): ReactNode | null {
   const sex = intParam(params, 'sex');
@@ -111,67 +75,60 @@ function filterPage(params: RouteParams): ReactNode | null {
   return page(LazyPages.FilterPage, { sex, distance, ageMax, ageMin });
 }
 
-/** Loads the page that `path` opens (its code and style sheets) ahead of the navigation to it; nothing for a path without one. */
-export async function preloadPage(router: Router, path: string): Promise<void> {
-  const page = router.generate(path);
-  const type = page && typeof page === 'object' && 'type' in page ? (page.type as Partial<LazyPage<ComponentType>>) : null;
-  await type?.preload?.();
-}
-
 /** Defines every route of the table on `router`, in table order. */
 export function configRouter(router: Router): void {
-    router.define(Routers.tabbarView, () => page(LazyPages.TabbarPageView, {}));
-    router.define(Routers.login, () => page(LazyPages.LoginView, {}));
-    router.define(Routers.register, () => page(LazyPages.RegisterPageView, {}));
-    router.define(Routers.forgetPassword, () => page(LazyPages.ForgetPage, {}));
-    router.define(Routers.userFile, () => page(LazyPages.UserFilePage, {}));
-    router.define(Routers.home, () => page(LazyPages.HomePageView, {}));
-    router.define(Routers.taskPackage, () => page(LazyPages.TaskPackagePageView, {}));
-    router.define(Routers.taskLog, () => page(LazyPages.TaskLogPageView, {}));
-    router.define(Routers.school, () => page(LazyPages.SchoolPageView, {}));
-    router.define(Routers.myDomain, () => page(LazyPages.MyDomainPageView, {}));
-    router.define(Routers.livenessPageView, () => page(LazyPages.LivenessPageView, {}));
-    router.define(Routers.releasDynamicPageView, () => page(LazyPages.ReleaseDynamicPageView, {}));
-    router.define(Routers.myInfo, () => page(LazyPages.MyInfoView, {}));
-    router.define(Routers.changeMyInfo, () => page(LazyPages.ChangeMyInfoView, {}));
-    router.define(Routers.changePersonalDetailsView, () => page(LazyPages.ChangePersonalDetailsView, {}));
-    router.define(Routers.homeDetail, (p) => withInt(p, 'id', (id) => page(LazyPages.HomeDetail, { id })));
-    router.define(Routers.filter, filterPage);
-    router.define(Routers.selectLocationPageView, () => page(LazyPages.SelectLocationPageView, {}));
-    router.define(Routers.dynamicDetailPageView, (p) => withInt(p, 'id', (id) => page(LazyPages.DynamicDetailPageView, { id })));
-    router.define(Routers.accountSecurityView, () => page(LazyPages.AccountSecurityView, {}));
-    router.define(Routers.languagePageView, () => page(LazyPages.LanguagePageView, {}));
-    router.define(Routers.changePasswordView, () => page(LazyPages.ChangePasswordView, {}));
-    router.define(Routers.blacklistView, () => page(LazyPages.BlacklistView, {}));
-    router.define(Routers.feedbackView, () => page(LazyPages.FeedbackView, {}));
-    router.define(Routers.feedbackSucceedView, () => page(LazyPages.FeedbackSucceedView, {}));
-    router.define(Routers.aboutView, () => page(LazyPages.AboutView, {}));
-    router.define(Routers.meCenterSettingView, () => page(LazyPages.SettingPageView, {}));
-    router.define(Routers.systemMessagesView, () => page(LazyPages.SystemMessagesView, {}));
-    router.define(Routers.prerogativeView, () => page(LazyPages.PrerogativeView, {}));
-    router.define(Routers.rechargeViPView, () => page(LazyPages.RechargeViPView, {}));
-    router.define(Routers.authCenterView, () => page(LazyPages.AuthCenterView, {}));
-    router.define(Routers.realNameAuthView, () => page(LazyPages.RealNameAuthView, {}));
-    router.define(Routers.internationalAuthView, () => page(LazyPages.InternationalAuthView, {}));
-    router.define(Routers.myAttentionView, () => page(LazyPages.MyAttentionView, {}));
-    router.define(Routers.myFansView, () => page(LazyPages.MyFansView, {}));
-    router.define(Routers.myCallerView, () => page(LazyPages.MyCallerView, {}));
-    router.define(Routers.shareView, () => page(LazyPages.ShareView, {}));
-    router.define(Routers.versionHistoryView, () => page(LazyPages.VersionHistoryView, {}));
-    router.define(Routers.taskPackageIndex, () => page(LazyPages.PackageIndex, {}));
-    router.define(Routers.privacyPolicyView, () => page(LazyPages.PrivacyPolicyView, {}));
-    router.define(Routers.friendsView, (p) => withInt(p, 'userId', (userId) => page(LazyPages.FriendsView, { userId })));
-    router.define(Routers.walletView, () => page(LazyPages.WalletPage, {}));
-    router.define(Routers.vMTView, () => page(LazyPages.UsdtPage, {}));
-    router.define(Routers.douView, () => page(LazyPages.DouPage, {}));
-    router.define(Routers.transferView, () => page(LazyPages.TransferPage, {}));
-    router.define(Routers.accountIncomeView, () => page(LazyPages.AccountIncomePage, {}));
-    router.define(Routers.accountInsertView, () => page(LazyPages.AccountInsertPage, {}));
-    router.define(Routers.accountUpdateView, (p) => withInt(p, 'id', (id) => page(LazyPages.AccountUpdatePage, { id })));
-    router.define(Routers.chatSearch, () => page(LazyPages.ChatSearchPageView, {}));
-    router.define(Routers.chatRoomPageView, (p) => withInt(p, 'roomId', (roomId) => page(LazyPages.ChatRoomPageView, { roomId })));
-    router.define(Routers.likeMePageView, (p) => withInt(p, 'isSuper', (n) => page(LazyPages.LikeMePageView, { isSuper: n === 2 })));
-    router.define(Routers.myLovePageView, () => page(LazyPages.MyLovePageView, {}));
-    router.define(Routers.registerAgreementPage, () => page(LazyPages.RegisterAgreementPage, {}));
-    router.define(Routers.aboutPageView, () => page(LazyPages.AboutPageView, {}));
-  }
+  router.define(Routers.tabbarView, () => page(LazyPages.TabbarPageView, {}));
+  router.define(Routers.login, accountRoutes[Routers.login]);
+  router.define(Routers.register, accountRoutes[Routers.register]);
+  router.define(Routers.forgetPassword, accountRoutes[Routers.forgetPassword]);
+  router.define(Routers.userFile, accountRoutes[Routers.userFile]);
+  router.define(Routers.home, () => page(LazyPages.HomePageView, {}));
+  router.define(Routers.taskPackage, () => page(LazyPages.TaskPackagePageView, {}));
+  router.define(Routers.taskLog, () => page(LazyPages.TaskLogPageView, {}));
+  router.define(Routers.school, () => page(LazyPages.SchoolPageView, {}));
+  router.define(Routers.myDomain, () => page(LazyPages.MyDomainPageView, {}));
+  router.define(Routers.livenessPageView, () => page(LazyPages.LivenessPageView, {}));
+  router.define(Routers.releasDynamicPageView, () => page(LazyPages.ReleaseDynamicPageView, {}));
+  router.define(Routers.myInfo, () => page(LazyPages.MyInfoView, {}));
+  router.define(Routers.changeMyInfo, () => page(LazyPages.ChangeMyInfoView, {}));
+  router.define(Routers.changePersonalDetailsView, () => page(LazyPages.ChangePersonalDetailsView, {}));
+  router.define(Routers.homeDetail, (p) => withInt(p, 'id', (id) => page(LazyPages.HomeDetail, { id })));
+  router.define(Routers.filter, filterPage);
+  router.define(Routers.selectLocationPageView, () => page(LazyPages.SelectLocationPageView, {}));
+  router.define(Routers.dynamicDetailPageView, (p) => withInt(p, 'id', (id) => page(LazyPages.DynamicDetailPageView, { id })));
+  router.define(Routers.accountSecurityView, () => page(LazyPages.AccountSecurityView, {}));
+  router.define(Routers.languagePageView, () => page(LazyPages.LanguagePageView, {}));
+  router.define(Routers.changePasswordView, () => page(LazyPages.ChangePasswordView, {}));
+  router.define(Routers.blacklistView, () => page(LazyPages.BlacklistView, {}));
+  router.define(Routers.feedbackView, () => page(LazyPages.FeedbackView, {}));
+  router.define(Routers.feedbackSucceedView, () => page(LazyPages.FeedbackSucceedView, {}));
+  router.define(Routers.aboutView, () => page(LazyPages.AboutView, {}));
+  router.define(Routers.meCenterSettingView, () => page(LazyPages.SettingPageView, {}));
+  router.define(Routers.systemMessagesView, () => page(LazyPages.SystemMessagesView, {}));
+  router.define(Routers.prerogativeView, () => page(LazyPages.PrerogativeView, {}));
+  router.define(Routers.rechargeViPView, () => page(LazyPages.RechargeViPView, {}));
+  router.define(Routers.authCenterView, () => page(LazyPages.AuthCenterView, {}));
+  router.define(Routers.realNameAuthView, () => page(LazyPages.RealNameAuthView, {}));
+  router.define(Routers.internationalAuthView, () => page(LazyPages.InternationalAuthView, {}));
+  router.define(Routers.myAttentionView, () => page(LazyPages.MyAttentionView, {}));
+  router.define(Routers.myFansView, () => page(LazyPages.MyFansView, {}));
+  router.define(Routers.myCallerView, () => page(LazyPages.MyCallerView, {}));
+  router.define(Routers.shareView, () => page(LazyPages.ShareView, {}));
+  router.define(Routers.versionHistoryView, () => page(LazyPages.VersionHistoryView, {}));
+  router.define(Routers.taskPackageIndex, () => page(LazyPages.PackageIndex, {}));
+  router.define(Routers.privacyPolicyView, () => page(LazyPages.PrivacyPolicyView, {}));
+  router.define(Routers.friendsView, (p) => withInt(p, 'userId', (userId) => page(LazyPages.FriendsView, { userId })));
+  router.define(Routers.walletView, () => page(LazyPages.WalletPage, {}));
+  router.define(Routers.vMTView, () => page(LazyPages.UsdtPage, {}));
+  router.define(Routers.douView, () => page(LazyPages.DouPage, {}));
+  router.define(Routers.transferView, () => page(LazyPages.TransferPage, {}));
+  router.define(Routers.accountIncomeView, () => page(LazyPages.AccountIncomePage, {}));
+  router.define(Routers.accountInsertView, () => page(LazyPages.AccountInsertPage, {}));
+  router.define(Routers.accountUpdateView, (p) => withInt(p, 'id', (id) => page(LazyPages.AccountUpdatePage, { id })));
+  router.define(Routers.chatSearch, () => page(LazyPages.ChatSearchPageView, {}));
+  router.define(Routers.chatRoomPageView, (p) => withInt(p, 'roomId', (roomId) => page(LazyPages.ChatRoomPageView, { roomId })));
+  router.define(Routers.likeMePageView, (p) => withInt(p, 'isSuper', (n) => page(LazyPages.LikeMePageView, { isSuper: n === 2 })));
+  router.define(Routers.myLovePageView, () => page(LazyPages.MyLovePageView, {}));
+  router.define(Routers.registerAgreementPage, accountRoutes[Routers.registerAgreementPage]);
+  router.define(Routers.aboutPageView, () => page(LazyPages.AboutPageView, {}));
+}

@@ -513,12 +513,14 @@ export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
   /** Keep the browser history in step with the stack. Default true. */
   history?: boolean;
+  /** When given, the history is kept from when it settles on (its code loads then); the start-up passes its first frame. */
+  historyFrom?: Promise<unknown>;
   /** Length of the exit animation in ms; 0 removes popped pages at once. Default 200. */
   transitionMs?: number;
 }
 
 export function Navigator(props: NavigatorProps) {
-  const { onGenerateRoute, namedRoutes, onUnknownRoute, history = true, transitionMs = 200 } = props;
+  const { onGenerateRoute, namedRoutes, onUnknownRoute, history = true, historyFrom, transitionMs = 200 } = props;
   const key = props.navigatorKey ?? navigatorKey;
   const [model] = useState(
     () => new StackModel(props.home, props.homeName ?? '/', { onGenerateRoute, namedRoutes, onUnknownRoute }, transitionMs),
@@ -541,18 +543,21 @@ export function Navigator(props: NavigatorProps) {
     if (!history || typeof window === 'undefined') return;
     let sync: import('./navigator_history').HistorySync | null = null;
     let cancelled = false;
-    void import('./navigator_history').then(({ HistorySync }) => {
-      if (cancelled) return;
-      sync = new HistorySync(model);
-      model.history = sync;
-      sync.attach();
-    });
+    void Promise.resolve(historyFrom)
+      .catch(() => undefined)
+      .then(() => import('./navigator_history'))
+      .then(({ HistorySync }) => {
+        if (cancelled) return;
+        sync = new HistorySync(model);
+        model.history = sync;
+        sync.attach();
+      });
     return () => {
       cancelled = true;
       sync?.detach();
       if (sync && model.history === sync) model.history = null;
     };
-  }, [model, history]);
+  }, [model, history, historyFrom]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;
