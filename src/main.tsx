@@ -122,6 +122,15 @@ export function MyApp() {
       (loader) => loader.preloadAhead(router, splashTarget()),
       () => undefined,
     );
+    // A signed-in start's tab view opens on the home tab's first page, asked
+    // for while the clip plays.
+    void routes.then(
+      async () => {
+        if (splashTarget() !== StartRoutes.tabbarView) return;
+        (await import('./pages/TabbarPages/home_page/first_page_ahead')).loadFirstPageAhead();
+      },
+      () => undefined,
+    );
     // While the login form is in use, the rest of the route table and the
     // tab view a login opens load ahead.
     void Promise.all([routes, whenNextPageSettled()]).then(

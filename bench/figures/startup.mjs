@@ -20,16 +20,16 @@
 import { PHONE_LOCATED } from '../context.mjs';
 import { sampleUntilSteady } from './sampling.mjs';
 
-const SPLASH_VIDEO = '[data-testid="splash-page"] video';
-const LOGIN_CONTROLS = [
+export const SPLASH_VIDEO = '[data-testid="splash-page"] video';
+export const LOGIN_CONTROLS = [
   '[data-testid="login-page"] input[name="account"]',
   '[data-testid="login-page"] input[name="password"]',
   '[data-testid="login-page"] [data-testid="goLogin"]',
 ];
-const TIMEOUT_MS = 30000;
+export const TIMEOUT_MS = 30000;
 
 /** Runs in the page before its scripts; `window.__benchStart` settles with the marks and the resource entries. */
-function watchStart({ video: videoSelector, controls, timeoutMs }) {
+export function watchStart({ video: videoSelector, controls, timeoutMs }) {
   performance.setResourceTimingBufferSize(1000);
   const marks = {};
   const entries = () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime }));

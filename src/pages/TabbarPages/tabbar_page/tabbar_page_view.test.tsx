@@ -122,6 +122,16 @@ describe('TabbarPageView', () => {
     expect(screen.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('draws the shown tab in its first frame and makes the other four in the next, each once', async () => {
+    renderTabs();
+    const filled = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-page-${i}`).childElementCount > 0);
+    expect(filled()).toEqual([true, false, false, false, false]);
+    const home = screen.getByTestId('tab-page-0').firstElementChild;
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(filled()).toEqual([true, true, true, true, true]);
+    expect(screen.getByTestId('tab-page-0').firstElementChild).toBe(home);
+  });
+
   it.each([
     ['without a stored avatar: the two assets', null],
     ['with a stored avatar: the avatar', 'https://pic.test/me.png'],
