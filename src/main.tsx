@@ -21,9 +21,10 @@ import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
 import './styles/app.css';
 
-// The shell's own two pages. The splash page comes with the entry: the first
+// The shell's own pages. The splash page comes with the entry: the first
 // frame needs it, and its module starts loading the clip as it is evaluated,
-// before local storage has opened. The login page is a chunk of its own.
+// before local storage has opened. The login page (the login-expired reset)
+// and the not-found page are chunks of their own.
 const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
 /** Shown for a path that has no page, or whose page cannot be built from its parameters. */
 const NotFoundPage = lazy(() => import('./publicPage/not_found_page/not_found_page').then((m) => ({ default: m.NotFoundPage })));

@@ -44,4 +44,4 @@ export function bytesFigure({ name, mark, goalRatio }) {
   };
 }
 
-export default bytesFigure({ name: 'JS and CSS by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });
+export default bytesFigure({ name: 'JS, CSS and WebAssembly by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });
