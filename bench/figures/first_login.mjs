@@ -15,7 +15,7 @@ export default {
   name: 'first login, tap to the tab view (4x CPU slowdown)',
   async measure(ctx) {
     const s = await loginRounds(ctx);
-    const f = s.rounds.map((r) => r.first);
+    const f = s.loads.map((r) => r.first);
     const a = median(s.series.tabView);
     const b = median(f.map((x) => x.loginReply));
     return {

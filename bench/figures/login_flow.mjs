@@ -172,17 +172,17 @@ export function loginRounds(ctx) {
     const url = `${appUrl}/`;
     // One round first, not counted (cold disk, first compile).
     await loginRound(browser, url, ctx.cpuSlowdown);
-    const rounds = [];
+    const loads = [];
     const sample = await sampleUntilSteady({
       minRounds: ctx.runs ?? 9,
       maxRounds: ctx.runs ?? 15,
       tolerance: 0.04,
       round: async () => {
         const r = await loginRound(browser, url, ctx.cpuSlowdown);
-        rounds.push(r);
+        loads.push(r);
         return { tabView: r.first.shown, picture: r.returning.picture };
       },
     });
-    return { ...sample, rounds };
+    return { ...sample, loads };
   });
 }

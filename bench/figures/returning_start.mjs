@@ -14,7 +14,7 @@ export default {
   name: "returning user's start to the first card picture (4x CPU slowdown)",
   async measure(ctx) {
     const s = await loginRounds(ctx);
-    const r = s.rounds.map((x) => x.returning);
+    const r = s.loads.map((x) => x.returning);
     const a = median(s.series.picture);
     const b = median(r.map((x) => x.ended));
     const after = median(r.map((x) => x.afterClip));
