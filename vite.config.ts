@@ -43,6 +43,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
   },
   // `npm run dev` talks to a stand-in started with `npm run service`.
   server: {

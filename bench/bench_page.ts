@@ -14,7 +14,7 @@ export async function startSignedIn(token: string, uid: number): Promise<Router>
   await Application.secure.set('token', token);
   await Application.prefs.setInt('uid', uid);
   const router = new Router();
-  const { configRouter } = await import('../src/Utils/route_table');
+  const { configRouter } = await import('../src/app/route_table');
   configRouter(router);
   Application.router = router;
   return router;

@@ -26,6 +26,13 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 };
 
+/** The phone as most people start the app: the location permission granted, at the stand-in's demo town. */
+export const PHONE_LOCATED = {
+  ...PHONE,
+  geolocation: { latitude: 26.647, longitude: 106.63, accuracy: 30 },
+  permissions: ['geolocation'],
+};
+
 function once(make) {
   let p;
   return () => (p ??= make());

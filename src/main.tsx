@@ -12,18 +12,22 @@ import { LocationService } from './platform/location';
 import { Overlay } from './platform/overlay';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
+import { StartRoutes } from './Utils/start_routes';
 import { AppLocalizations, useAppLocale } from './generated/l10n';
 import { loadAllTables } from './generated/intl/messages_all';
-import { AppBlocsProvider, useLocalBloc } from './Utils/AppBlocs';
+import { AppBlocsProvider, useLocalBloc } from './app/AppBlocs';
 import { SplashPageView, splashLeft, splashShown, splashTarget } from './publicPage/splash_page/splash_page_view';
 import { installTestHooks } from './test_hooks';
 // The toolkit's theme variables (sizes, colours); per-component imports do not bring them.
 import './styles/app.css';
 
-// The shell's own two pages. The splash page comes with the entry: the first
+// The shell's own pages. The splash page comes with the entry: the first
 // frame needs it, and its module starts loading the clip as it is evaluated,
-// before local storage has opened. The login page is a chunk of its own.
+// before local storage has opened. The login page (the login-expired reset)
+// and the not-found page are chunks of their own.
 const LoginView = lazy(() => import('./pages/UserPages/loginPage/login_view').then((m) => ({ default: m.LoginView })));
+/** Shown for a path that has no page, or whose page cannot be built from its parameters. */
+const NotFoundPage = lazy(() => import('./publicPage/not_found_page/not_found_page').then((m) => ({ default: m.NotFoundPage })));
 
 /** The longest the work held back for the first frame waits for it. */
 const FIRST_FRAME_WAIT_MS = 1500;
@@ -37,14 +41,14 @@ function whenFirstFrameShown(): Promise<void> {
   return firstFrameShown;
 }
 
-/** Loads the page the splash will open: its code and style sheets, not its data. */
-async function preloadNextPage(table: typeof import('./Utils/route_table'), router: Router): Promise<void> {
-  try {
-    await table.preloadPage(router, splashTarget());
-  } catch (e) {
-    // It loads when it is opened.
-    console.warn('the next page did not load ahead', e);
-  }
+let texts: Promise<void> | null = null;
+
+/**
+ * Loads the text tables once the first frame is on screen (the splash shows
+ * no text); every page after it waits for them.
+ */
+function whenTextsLoaded(): Promise<void> {
+  return (texts ??= whenFirstFrameShown().then(() => loadAllTables()));
 }
 
 /** How long the page after the splash is left alone (its slide-in, its first requests) before idle work starts. */
@@ -63,25 +67,6 @@ function whenNextPageSettled(): Promise<void> {
     );
 }
 
-/** Asks once for the position, keeps it, and reports it for a signed-in user. */
-export async function requestLocation(): Promise<void> {
-  const backend = LocationService.backend;
-  const granted = await backend.requestPermission();
-  if (!granted) return;
-  const location = await backend.getLocation();
-  Application.location = location;
-  if (Application.token != null) {
-    // The HTTP wrapper loads here, after the first frame, not with the entry.
-    const { DioHttpUtils } = await import('./Utils/DioHttpUtils');
-    await DioHttpUtils.getInstance().post('/user/upAddress', {
-      parameters: {
-        latitude: location.latLng?.latitude ?? null,
-        longitude: location.latLng?.longitude ?? null,
-      },
-    });
-  }
-}
-
 function Shell() {
   const local = useLocalBloc();
   const state = useBlocState(local);
@@ -95,6 +80,8 @@ function Shell() {
           home={createElement(SplashPageView)}
           namedRoutes={{ '/loginView': () => createElement(LoginView) }}
           onGenerateRoute={(path) => Application.router.generate(path)}
+          onUnknownRoute={(path) => createElement(NotFoundPage, { path })}
+          historyFrom={whenFirstFrameShown()}
         />
       </ToolkitLocale>
     ),
@@ -105,32 +92,54 @@ function Shell() {
 
 /** The toolkit's own texts follow the language the app's texts are shown in. */
 function ToolkitLocale(props: { children: ReactNode }) {
-  const { language } = useAppLocale();
+  const { language, localeName } = useAppLocale();
+  // Before the Chinese table has arrived the English defaults stand in for
+  // it; the toolkit keeps its Chinese texts meanwhile.
+  const english = language === 'en' && !localeName.startsWith('zh');
   const [enUS, setEnUS] = useState<ToolkitLocaleData | null>(null);
   useEffect(() => {
     // The English texts of the toolkit load only when English is shown.
-    if (language === 'en' && !enUS) void import('antd-mobile/es/locales/en-US').then((m) => setEnUS(m.default));
-  }, [language, enUS]);
-  return <ConfigProvider locale={language === 'en' && enUS ? enUS : zhCN}>{props.children}</ConfigProvider>;
+    if (english && !enUS) void import('antd-mobile/es/locales/en-US').then((m) => setEnUS(m.default));
+  }, [english, enUS]);
+  return <ConfigProvider locale={english && enUS ? enUS : zhCN}>{props.children}</ConfigProvider>;
 }
 
 export function MyApp() {
-  // The router is made once per root and registered with every route.
-  // The route table is a chunk of its own that loads once the first frame is
-  // on screen; navigation through the router waits for it.
+  // The router is made once per root. Its routes are chunks of their own
+  // that load once the first frame is on screen; navigation through the
+  // router waits for them.
   useMemo(() => {
     const router = new Router();
-    const table = whenFirstFrameShown()
-      .then(() => import('./Utils/route_table'))
-      .then((t) => {
-        t.configRouter(router);
-        return t;
+    const routes = whenFirstFrameShown()
+      .then(() => import('./app/routes_loader'))
+      .then(async (loader) => {
+        await loader.loadRoutes(router);
+        return loader;
       });
-    router.whenReady(table.then(() => undefined));
+    router.whenReady(Promise.all([routes, whenTextsLoaded()]).then(() => undefined));
     // The page the splash opens loads while the clip plays, so that it shows
     // as soon as the clip ends. (A failed route table is reported above.)
-    void table.then(
-      (t) => preloadNextPage(t, router),
+    void routes.then(
+      (loader) => loader.preloadAhead(router, splashTarget()),
+      () => undefined,
+    );
+    // A signed-in start's tab view opens on the home tab's first page, asked
+    // for while the clip plays.
+    void routes.then(
+      async () => {
+        if (splashTarget() !== StartRoutes.tabbarView) return;
+        (await import('./pages/TabbarPages/home_page/first_page_ahead')).loadFirstPageAhead();
+      },
+      () => undefined,
+    );
+    // While the login form is in use, the rest of the route table and the
+    // tab view a login opens load ahead.
+    void Promise.all([routes, whenNextPageSettled()]).then(
+      async ([loader]) => {
+        if (Application.token != null) return;
+        await router.loadDeferred();
+        await loader.preloadAhead(router, StartRoutes.tabbarView);
+      },
       () => undefined,
     );
     Application.router = router;
@@ -142,7 +151,8 @@ export function MyApp() {
     if (located.current) return;
     located.current = true;
     void whenFirstFrameShown()
-      .then(requestLocation)
+      .then(() => import('./app/start_location'))
+      .then(({ requestLocation }) => requestLocation(whenNextPageSettled()))
       .catch((e) => CrashReporter.report(e, 'requestLocation'));
   }, []);
 
@@ -160,15 +170,14 @@ export async function main(): Promise<void> {
   // 2.–3. The map and location service: logging off, then its key.
   await LocationService.backend.setLogEnabled(false);
   await LocationService.backend.init(Config.mapKeyAndroid);
-  // 4. Local storage and the start-up token; the text tables load meanwhile.
-  // Their file is asked for first: opening the preferences blocks while the
-  // browser loads local storage.
-  const tables = loadAllTables();
+  // 4. Local storage and the start-up token (the text tables load after the
+  // first frame, which shows none).
   const storage = Application.init();
-  // The root is made meanwhile too; making it renders nothing.
+  // The root is made meanwhile; making it renders nothing.
   const rootElement = document.getElementById('root');
   const root = rootElement ? createRoot(rootElement) : null;
-  await Promise.all([storage, tables]);
+  await storage;
+  void whenTextsLoaded().catch((e: unknown) => console.error('text tables not loaded', e));
   installTestHooks();
   // 5. The root inside the guarded scope (not awaited).
   runGuarded(() => {

@@ -1,5 +1,5 @@
-// The gzip bytes of every script and style file the app asked for by the
-// first frame of the splash clip, against what the bare page asked for by
+// The gzip bytes of every script, style and WebAssembly file the app asked
+// for by the first frame of the splash clip (the location permission granted), against what the bare page asked for by
 // its first contentful paint (both as built, taken from the cold loads of
 // the start-up rounds). Goal: ratio at most 1.3.
 import { filesRequestedBy, gzipTotals, kb } from './loaded_files.mjs';
@@ -22,7 +22,8 @@ export function bytesBy(loads, distDir, mark) {
 }
 
 export function describeBytes(b) {
-  return `${kb(b.total)} (JS ${kb(b.js)} + CSS ${kb(b.css)}, ${b.files} files${b.range})`;
+  const wasm = b.wasm ? ` + WebAssembly ${kb(b.wasm)}` : '';
+  return `${kb(b.total)} (JS ${kb(b.js)} + CSS ${kb(b.css)}${wasm}, ${b.files} files${b.range})`;
 }
 
 /** A figure of the bytes the app had asked for by `mark` of its cold loads, against the bare page's by its first paint. */
@@ -43,4 +44,4 @@ export function bytesFigure({ name, mark, goalRatio }) {
   };
 }
 
-export default bytesFigure({ name: 'JS and CSS by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });
+export default bytesFigure({ name: 'JS, CSS and WebAssembly by the first splash frame (gzip)', mark: 'firstFrame', goalRatio: GOAL_RATIO });

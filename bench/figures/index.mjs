@@ -10,12 +10,14 @@ import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
 import feedScroll from './feed_scroll.mjs';
+import firstLogin from './first_login.mjs';
 import loginBytes from './login_bytes.mjs';
 import meTabSwitch from './me_tab_switch.mjs';
 import loginReady from './login_ready.mjs';
 import postOpen from './post_open.mjs';
+import returningStart from './returning_start.mjs';
 import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 import taskLogPaging from './task_log_paging.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatSent, chatOpen, chatScroll, chatElements, taskLogPaging, meTabSwitch];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, firstLogin, returningStart, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatSent, chatOpen, chatScroll, chatElements, taskLogPaging, meTabSwitch];

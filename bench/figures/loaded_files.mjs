@@ -1,11 +1,12 @@
-// Which script and style files a page had asked for by a given moment, and
-// their gzip size as built: what a phone reads and compiles before it.
+// Which script, style and WebAssembly files a page had asked for by a given
+// moment, and their gzip size as built: what a phone reads and compiles
+// before it.
 import { readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The paths of the page's own .js and .css files whose request started no
+ * The paths of the page's own .js, .css and .wasm files whose request started no
  * later than `cutoff` (ms on the page's clock), from its resource timing
  * entries ({ name, startTime }); each path once, sorted.
  */
@@ -15,7 +16,7 @@ export function filesRequestedBy(entries, cutoff, origin) {
     if (e.startTime > cutoff) continue;
     const url = new URL(e.name, origin);
     if (url.origin !== new URL(origin).origin) continue;
-    if (!/\.(js|css)$/.test(url.pathname)) continue;
+    if (!/\.(js|css|wasm)$/.test(url.pathname)) continue;
     paths.add(decodeURIComponent(url.pathname));
   }
   return [...paths].sort();
@@ -35,16 +36,18 @@ export function gzipSize(distDir, path) {
   return size;
 }
 
-/** The gzip bytes of the files, by kind. */
+/** The gzip bytes of the files, by kind (WebAssembly is compiled code like a script, and counted apart). */
 export function gzipTotals(distDir, paths) {
   let js = 0;
   let css = 0;
+  let wasm = 0;
   for (const p of paths) {
     const n = gzipSize(distDir, p);
     if (p.endsWith('.css')) css += n;
+    else if (p.endsWith('.wasm')) wasm += n;
     else js += n;
   }
-  return { js, css, total: js + css, files: paths.length };
+  return { js, css, wasm, total: js + css + wasm, files: paths.length };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -22,13 +22,15 @@ describe('filesRequestedBy', () => {
     // exactly at the moment counts; after it does not
     { name: `${ORIGIN}/assets/route_table-E.js`, startTime: 400 },
     { name: `${ORIGIN}/assets/login-F.js`, startTime: 400.5 },
+    { name: `${ORIGIN}/assets/sql-wasm-G.wasm`, startTime: 500 },
   ];
 
   it.each([
     [0, []],
     [100, ['/assets/index-A.js', '/assets/index-B.css']],
     [400, ['/assets/index-A.js', '/assets/index-B.css', '/assets/route_table-E.js', '/assets/splash-C.js', '/assets/with space-D.js']],
-  ])('by %s ms: the own scripts and style sheets asked for, each once', (cutoff, files) => {
+    [500, ['/assets/index-A.js', '/assets/index-B.css', '/assets/login-F.js', '/assets/route_table-E.js', '/assets/splash-C.js', '/assets/sql-wasm-G.wasm', '/assets/with space-D.js']],
+  ])('by %s ms: the own scripts, style sheets and WebAssembly asked for, each once', (cutoff, files) => {
     expect(filesRequestedBy(entries, cutoff, ORIGIN)).toEqual(files);
   });
 });
@@ -40,14 +42,17 @@ describe('gzipTotals', () => {
   const css = Buffer.from('.a { color: red; }\n'.repeat(50));
   writeFileSync(join(dist, 'assets', 'a.js'), js);
   writeFileSync(join(dist, 'assets', 'b.css'), css);
+  const wasm = Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0, ...Array(300).fill(7)]);
+  writeFileSync(join(dist, 'assets', 'c.wasm'), wasm);
 
   it('adds the level-9 gzip size of each file to its kind', () => {
     const gz = (b: Buffer) => gzipSync(b, { level: 9 }).length;
-    expect(gzipTotals(dist, ['/assets/a.js', '/assets/b.css'])).toEqual({
+    expect(gzipTotals(dist, ['/assets/a.js', '/assets/b.css', '/assets/c.wasm'])).toEqual({
       js: gz(js),
       css: gz(css),
-      total: gz(js) + gz(css),
-      files: 2,
+      wasm: gz(wasm),
+      total: gz(js) + gz(css) + gz(wasm),
+      files: 3,
     });
   });
 

@@ -9,4 +9,4 @@ import { bytesFigure } from './entry_bytes.mjs';
 
 export const GOAL_RATIO = 1.6;
 
-export default bytesFigure({ name: 'JS and CSS by the usable login form (gzip)', mark: 'usable', goalRatio: GOAL_RATIO });
+export default bytesFigure({ name: 'JS, CSS and WebAssembly by the usable login form (gzip)', mark: 'usable', goalRatio: GOAL_RATIO });

@@ -1,5 +1,6 @@
 // The cold loads the start-up figures share, under 4x CPU slowdown in a fresh
-// browser context each (nothing cached), app and bare page in turn:
+// browser context each (nothing cached, the location permission granted, as
+// on most phones), app and bare page in turn:
 //
 //   app:  navigation start -> the first frame of the splash clip on screen
 //         -> the clip's end -> the login form usable
@@ -16,19 +17,19 @@
 // and its button are enabled, on screen, are what a tap at their centre hits,
 // have stood still for a frame (the page's slide-in is over), and a task
 // posted then runs (the main thread is free to take the tap).
-import { PHONE } from '../context.mjs';
+import { PHONE_LOCATED } from '../context.mjs';
 import { sampleUntilSteady } from './sampling.mjs';
 
-const SPLASH_VIDEO = '[data-testid="splash-page"] video';
-const LOGIN_CONTROLS = [
+export const SPLASH_VIDEO = '[data-testid="splash-page"] video';
+export const LOGIN_CONTROLS = [
   '[data-testid="login-page"] input[name="account"]',
   '[data-testid="login-page"] input[name="password"]',
   '[data-testid="login-page"] [data-testid="goLogin"]',
 ];
-const TIMEOUT_MS = 30000;
+export const TIMEOUT_MS = 30000;
 
 /** Runs in the page before its scripts; `window.__benchStart` settles with the marks and the resource entries. */
-function watchStart({ video: videoSelector, controls, timeoutMs }) {
+export function watchStart({ video: videoSelector, controls, timeoutMs }) {
   performance.setResourceTimingBufferSize(1000);
   const marks = {};
   const entries = () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime }));
@@ -102,7 +103,7 @@ function watchStart({ video: videoSelector, controls, timeoutMs }) {
 
 /** One cold load of `url`; the app's marks (`app` true) or the bare page's. */
 export async function coldLoad(browser, url, slowdown, app) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(PHONE_LOCATED);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchStart, { video: app ? SPLASH_VIDEO : null, controls: LOGIN_CONTROLS, timeoutMs: TIMEOUT_MS });

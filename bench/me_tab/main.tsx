@@ -14,7 +14,7 @@ import { TabActiveContext } from '../../src/pages/TabbarPages/tabbar_page/tab_ac
 import { MeCenterBloc } from '../../src/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterSuccess } from '../../src/pages/TabbarPages/meCenter_Page/me_center_state';
 import { MeCenterView } from '../../src/pages/TabbarPages/meCenter_Page/me_center_view';
-import { AppBlocsProvider } from '../../src/Utils/AppBlocs';
+import { AppBlocsProvider } from '../../src/app/AppBlocs';
 import '../../src/styles/app.css';
 import '../../src/pages/TabbarPages/tabbar_page/tabbar_page_view.css';
 import { afterNextPaint, nextTap, startSignedIn, whenShown } from '../bench_page';

@@ -1,22 +1,19 @@
 // The route paths of the client, the builders of the paths that carry a
-// query, and the key of its root navigator. The route table itself
-// (src/Utils/route_table.ts) loads as a chunk of its own, so no page and no
-// route handler is part of the start-up bundle.
-import { navigatorKey } from '../platform/navigator';
-import type { Router } from '../platform/router';
+// query, and the key of its root navigator. A leaf: it knows no page, so
+// every page may import it. The route tables that build the pages live at
+// the app's root (src/app/) and only the start-up loads them.
+import { navigatorKey } from '@/platform/navigator';
+import { StartRoutes } from './start_routes';
 
-type RouteTable = typeof import('./route_table');
-let table: RouteTable | null = null;
-
-/** Route paths, the root navigator's key and the route table. Never instantiated. */
+/** Route paths and the root navigator's key. Never instantiated. */
 export class Routers {
   private constructor() {}
 
-  static readonly tabbarView = '/tabbarView';
-  static readonly login = '/login';
+  static readonly tabbarView = StartRoutes.tabbarView;
+  static readonly login = StartRoutes.login;
   static readonly register = '/register';
   static readonly forgetPassword = '/forgetPassword';
-  static readonly userFile = '/userFile';
+  static readonly userFile = StartRoutes.userFile;
   static readonly home = '/home';
   static readonly taskPackage = '/taskPackage';
   static readonly taskLog = '/taskLog';
@@ -69,23 +66,6 @@ export class Routers {
 
   /** The key of the root navigator, for navigation from outside the pages (the login-expired reset). */
   static readonly navigatorKey = navigatorKey;
-
-  /** Loads the route table; `configRouter` and `pages` need it loaded. */
-  static async loadRouteTable(): Promise<void> {
-    table ??= await import('./route_table');
-  }
-
-  /** Every page the table builds, and the splash page, each loaded on first use. */
-  static get pages(): RouteTable['LazyPages'] {
-    if (!table) throw new Error('the route table is not loaded yet');
-    return table.LazyPages;
-  }
-
-  /** Defines every route of the table on `router`, in table order. */
-  static configRouter(router: Router): void {
-    if (!table) throw new Error('the route table is not loaded yet');
-    table.configRouter(router);
-  }
 }
 
 type QueryValue = { int: number } | { real: number } | { text: string };

@@ -19,8 +19,8 @@ import {
   type ReactNode,
 } from 'react';
 import { lookupMessage, setCurrentLocale, type MessageEntry } from './intl/intl_core';
-import { currentLanguage, initializeMessages, initializeMessagesNow } from './intl/messages_all';
-import { texts as englishTexts } from './intl/messages_en';
+import { currentLanguage, englishTexts, initializeMessages, initializeMessagesNow, subscribeTables, tablesSnapshot } from './intl/messages_all';
+import type { texts as EnglishTable } from './intl/messages_en';
 
 /** A locale as the shell passes it: a language code, and a script and a country code where there are any. */
 export interface Locale {
@@ -126,11 +126,13 @@ export class AppLocalizationDelegate {
   }
 }
 
-type Key = keyof typeof englishTexts;
+type Key = keyof typeof EnglishTable;
 
 function t(name: Key, args: readonly unknown[] = []): string {
-  const fallback: MessageEntry = englishTexts[name];
-  return lookupMessage(typeof fallback === 'string' ? fallback : fallback(args[0]), name, args);
+  // Both tables load before the first page with texts; before that a text is its key.
+  const fallback: MessageEntry | undefined = englishTexts()?.[name];
+  const text = fallback === undefined ? name : typeof fallback === 'string' ? fallback : fallback(args[0]);
+  return lookupMessage(text, name, args);
 }
 
 /** Makes `localeName` the current locale (its table registered first) and makes a new accessor. */
@@ -224,21 +226,31 @@ type ArgumentKey = 'inviteCode' | 'likeMe' | 'loveMe';
 type GetterKey = Exclude<Key, (typeof tableOnlyKeys)[number] | ArgumentKey>;
 const notGetters: ReadonlySet<string> = new Set([...tableOnlyKeys, 'inviteCode', 'likeMe', 'loveMe']);
 
-/** The keys that pages read as plain getters (`S.of().tabHome`). */
-const textGetters = (Object.keys(englishTexts) as Key[]).filter((k): k is GetterKey => !notGetters.has(k));
-
 // One getter per key, each looking its text up in the current language.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface S extends Readonly<Record<GetterKey, string>> {}
-for (const key of textGetters) {
-  Object.defineProperty(S.prototype, key, {
-    get(): string {
-      return t(key);
-    },
-    enumerable: false,
-    configurable: false,
-  });
+
+let gettersDefined = false;
+
+/** Defines the getters once the English table (which names every key) has arrived. */
+function defineGetters(): void {
+  const texts = englishTexts();
+  if (gettersDefined || !texts) return;
+  gettersDefined = true;
+  // The keys that pages read as plain getters (`S.of().tabHome`).
+  const textGetters = (Object.keys(texts) as Key[]).filter((k): k is GetterKey => !notGetters.has(k));
+  for (const key of textGetters) {
+    Object.defineProperty(S.prototype, key, {
+      get(): string {
+        return t(key);
+      },
+      enumerable: false,
+      configurable: false,
+    });
+  }
 }
+defineGetters();
+subscribeTables(defineGetters);
 
 // ---------------------------------------------------------------------------
 // React host
@@ -279,10 +291,13 @@ export interface AppLocalizationsProps {
 export function AppLocalizations({ locale, children }: AppLocalizationsProps): ReactNode {
   const system = useSyncExternalStore(subscribeSystemLanguages, systemLanguagesSnapshot, systemLanguagesSnapshot);
   const name = localeNameOf(resolveLocale(locale, system === '' ? [] : system.split(',')));
+  // A table that arrives after the first render (the start-up loads them after its first frame) shows at once.
+  const tables = useSyncExternalStore(subscribeTables, tablesSnapshot, tablesSnapshot);
   const value = useMemo<Localizations>(() => {
     const s = loadNamed(name);
     return { s, localeName: name, language: currentLanguage() ?? 'en' };
-  }, [name]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a table that arrived changes what loadNamed gives for the same name
+  }, [name, tables]);
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = value.language === 'zh' ? 'zh-CN' : 'en';
   }, [value.language]);

@@ -5,117 +5,11 @@
 // the browser the stand-in's "/place/regeo", see location_map.ts), and so
 // does the keyword place search (`PlaceSearch`, over "/place/search").
 import { isNativePlatform } from './native';
+import { toRecord, type LocationBackend, type LocationRecord, type MapService, type PlaceSearch as PlaceSearchApi, type PositionSource } from './location_record';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export * from './location_record';
 
-/** The parts of where a position lies that the map service and the location record name alike. */
-export interface PlaceParts {
-  country?: string;
-  province?: string;
-  city?: string;
-  cityCode?: string;
-  district?: string;
-  adCode?: string;
-  street?: string;
-  /** The named place next to the position. */
-  poiName?: string;
-}
-
-export const PART_KEYS = ['country', 'province', 'city', 'cityCode', 'district', 'adCode', 'street', 'poiName'] as const satisfies readonly (keyof PlaceParts)[];
-
-/** The address of a position, as the map service's reverse geocoding gives it. */
-export interface RegeocodeAddress extends PlaceParts {
-  /** The whole address text ("贵州省贵阳市观山湖区金阳北路金阳客车站"). */
-  formattedAddress: string;
-}
-
-/** The position record: address text, coordinate and the SDK's further fields. */
-export interface LocationRecord extends PlaceParts {
-  /** The whole address text; absent when the map service knows none. */
-  address?: string;
-  latLng?: LatLng;
-  accuracy?: number;
-  time?: number;
-}
-
-export interface LocationBackend {
-  setLogEnabled(enabled: boolean): Promise<void>;
-  init(apiKey: string): Promise<void>;
-  /** Asks for the permission; resolves with whether it was granted. */
-  requestPermission(): Promise<boolean>;
-  /** Fetches one position with default options, with its address when the map service knows it. */
-  getLocation(): Promise<LocationRecord>;
-}
-
-/**
- * One place of the keyword place search, whole as the map service gives it;
- * the place a post shows (the composer sends its address, city and
- * coordinate, and shows its address).
- */
-export interface PlaceRecord extends Pick<PlaceParts, 'province' | 'city' | 'cityCode' | 'district' | 'adCode'> {
-  /** The address text the picker lists and a post shows ("观山湖区林城西路"). */
-  address: string;
-  latitude: number;
-  longitude: number;
-  /** The place's id with the map service. */
-  id?: string;
-  /** The place's name ("观山湖公园"). */
-  title?: string;
-  provinceCode?: string;
-  tel?: string;
-  businessArea?: string;
-  /** Metres from the searcher. */
-  distance?: number;
-}
-
-/** A keyword search in a city, one page of it (pages from 1). */
-export interface PlaceQuery {
-  keyword: string;
-  city: string;
-  pageSize: number;
-  page: number;
-}
-
-export interface PlaceSearch {
-  /**
-   * The places of the page, nearest first; an empty list when nothing
-   * matches, null when the service gives no list at all. Fails when the
-   * service cannot be asked, refuses (`PlaceSearchRefused`) or answers
-   * nonsense.
-   */
-  search(query: PlaceQuery): Promise<PlaceRecord[] | null>;
-}
-
-/** The map service answered a search with a code other than 200. */
-export class PlaceSearchRefused extends Error {
-  constructor(
-    readonly code: unknown,
-    /** The service's message, when it gave one. */
-    readonly msg: string | null,
-  ) {
-    super(`place search refused: ${msg ?? String(code)}`);
-    this.name = 'PlaceSearchRefused';
-  }
-}
-
-/** The map service's look-ups. */
-export interface MapService extends PlaceSearch {
-  /** The address of a position; null when the service knows none. Fails when it cannot be asked or answers nonsense. */
-  reverseGeocode(latLng: LatLng): Promise<RegeocodeAddress | null>;
-}
-
-export function toRecord(c: { latitude: number; longitude: number; accuracy?: number | null }, time?: number): LocationRecord {
-  return {
-    latLng: { latitude: c.latitude, longitude: c.longitude },
-    accuracy: c.accuracy ?? undefined,
-    time,
-  };
-}
-
-export class WebLocationBackend implements LocationBackend {
+export class WebLocationBackend implements LocationBackend, PositionSource {
   private last: LocationRecord | null = null;
   async setLogEnabled(): Promise<void> {}
   async init(_apiKey: string): Promise<void> {}
@@ -145,24 +39,38 @@ export class WebLocationBackend implements LocationBackend {
     }
   }
 
-  async getLocation(): Promise<LocationRecord> {
+  async getPosition(): Promise<LocationRecord> {
     const cached = this.last;
     this.last = null;
-    const record = cached ?? (await this.fetch());
-    return (await import('./location_map')).withAddress(record);
+    return cached ?? (await this.fetch());
+  }
+
+  async getLocation(): Promise<LocationRecord> {
+    return withAddress(await this.getPosition());
   }
 }
 
-/** A backend whose implementation loads on first use. */
-function lazyBackend(load: () => Promise<LocationBackend>): LocationBackend {
-  let impl: Promise<LocationBackend> | null = null;
+/** A backend whose position source loads on first use. */
+function lazyBackend(load: () => Promise<PositionSource>): LocationBackend & PositionSource {
+  let impl: Promise<PositionSource> | null = null;
   const get = () => (impl ??= load());
+  const getPosition = async () => (await get()).getPosition();
   return {
     setLogEnabled: async (enabled) => (await get()).setLogEnabled(enabled),
     init: async (key) => (await get()).init(key),
     requestPermission: async () => (await get()).requestPermission(),
-    getLocation: async () => (await get()).getLocation(),
+    getPosition,
+    getLocation: async () => withAddress(await getPosition()),
   };
+}
+
+/**
+ * `record` with the address of its coordinate from the app's map service;
+ * the map service's code loads with the first look-up. Without a coordinate,
+ * or when the look-up fails, the record stays as it is.
+ */
+export async function withAddress(record: LocationRecord): Promise<LocationRecord> {
+  return (await import('./location_map')).withAddress(record, LocationService.map);
 }
 
 /** The map service over HTTP, loaded on its first look-up (after start-up). */
@@ -171,10 +79,13 @@ const httpMap: MapService = {
   search: async (query) => (await import('./location_map')).httpMapService().search(query),
 };
 
-export const LocationService: { backend: LocationBackend; map: MapService } = {
+export const LocationService: { backend: LocationBackend & PositionSource; map: MapService } = {
   map: httpMap,
-  backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativeLocationBackend())) : new WebLocationBackend(),
+  backend: isNativePlatform() ? lazyBackend(() => import('./location_native').then((m) => new m.NativePositionSource())) : new WebLocationBackend(),
 };
+
+/** The keyword place search (the records' `PlaceSearch`, named here beside the app's one). */
+export type PlaceSearch = PlaceSearchApi;
 
 /** The keyword place search of the app's map service (`LocationService.map`). */
 export const PlaceSearch: PlaceSearch = {

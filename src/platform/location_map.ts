@@ -3,7 +3,6 @@
 import { JsonReal } from './json';
 import { cleanError } from './redact';
 import {
-  LocationService,
   PART_KEYS,
   PlaceSearchRefused,
   type LatLng,
@@ -12,7 +11,7 @@ import {
   type PlaceQuery,
   type PlaceRecord,
   type RegeocodeAddress,
-} from './location';
+} from './location_record';
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
@@ -106,7 +105,7 @@ export class HttpMapService implements MapService {
  * the look-up fails, the record stays as it is: a position without an
  * address is still a position.
  */
-export async function withAddress(record: LocationRecord, map: MapService = LocationService.map): Promise<LocationRecord> {
+export async function withAddress(record: LocationRecord, map: MapService): Promise<LocationRecord> {
   if (!record.latLng) return record;
   let a: RegeocodeAddress | null;
   try {

@@ -1,8 +1,7 @@
 // The phone's position through the Geolocation plugin, loaded only inside the native shell.
-import { toRecord, type LocationBackend, type LocationRecord } from './location';
-import { withAddress } from './location_map';
+import { toRecord, type LocationRecord, type PositionSource } from './location_record';
 
-export class NativeLocationBackend implements LocationBackend {
+export class NativePositionSource implements PositionSource {
   // Plugins are proxies that answer every member, "then" included: hand them
   // out inside an object, since awaiting the proxy itself would call "then".
   private async mod() {
@@ -15,10 +14,10 @@ export class NativeLocationBackend implements LocationBackend {
     const r = await (await this.mod()).Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
     return r.location === 'granted' || r.coarseLocation === 'granted';
   }
-  async getLocation(): Promise<LocationRecord> {
-    const p = await (await this.mod()).Geolocation.getCurrentPosition();
+  async getPosition(): Promise<LocationRecord> {
     // The plugin gives the coordinate only; the address comes from the map service.
-    return withAddress(toRecord(p.coords, p.timestamp));
+    const p = await (await this.mod()).Geolocation.getCurrentPosition();
+    return toRecord(p.coords, p.timestamp);
   }
 }
 

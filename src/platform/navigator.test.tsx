@@ -10,6 +10,7 @@ import {
   type NavigatorProps,
   type NavigatorState,
 } from './navigator';
+import { NotFoundPage } from '@/publicPage/not_found_page/not_found_page';
 
 function Counter(props: { name: string; onResume?: () => void }) {
   const [count, setCount] = useState(0);
@@ -34,9 +35,11 @@ const generate = (path: string): ReactNode | null => {
   return path.startsWith('/p') ? <Counter name={path} /> : null;
 };
 
+const notFound = (path: string) => <NotFoundPage path={path} />;
+
 function renderNav(props: Partial<NavigatorProps> = {}) {
   const result = render(
-    <Navigator home={<Counter name="home" />} onGenerateRoute={generate} history={false} transitionMs={0} {...props} />,
+    <Navigator home={<Counter name="home" />} onGenerateRoute={generate} onUnknownRoute={notFound} history={false} transitionMs={0} {...props} />,
   );
   return { ...result, nav: navigatorKey.currentState as NavigatorState };
 }
@@ -188,6 +191,15 @@ describe('Navigator stack', () => {
       expect(nav.routes).toEqual(['/']);
     }
     vi.restoreAllMocks();
+  });
+
+  it('shows the path of an unknown route when it is given no page for one', async () => {
+    const { nav } = renderNav({ onUnknownRoute: undefined });
+    act(() => {
+      void nav.push('/nowhere?id=1');
+    });
+    expect((await screen.findByRole('alert')).textContent).toBe('/nowhere?id=1');
+    expect(nav.routes).toEqual(['/', '/nowhere?id=1']);
   });
 
   it('opens named routes before generated ones, also with remove-until', async () => {

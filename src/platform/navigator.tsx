@@ -6,7 +6,6 @@
 import { isNativePlatform } from './native';
 import {
   createContext,
-  lazy,
   memo,
   Suspense,
   useContext,
@@ -21,9 +20,14 @@ import {
 } from 'react';
 import './navigator.css';
 
-const NotFoundPage = lazy(() =>
-  import('../publicPage/not_found_page/not_found_page').then((m) => ({ default: m.NotFoundPage })),
-);
+/** What a path without a page shows when the navigator is given no `onUnknownRoute`. */
+function UnknownRoute(props: { path: string }) {
+  return (
+    <div role="alert" className="navigator-unknown-route">
+      {props.path}
+    </div>
+  );
+}
 
 export interface PushOptions {
   /** The new page takes the current top page's place. */
@@ -114,10 +118,7 @@ interface Snapshot {
   readonly exiting: readonly Entry[];
 }
 
-type RouteFactory = {
-  onGenerateRoute?: (path: string) => ReactNode | null;
-  namedRoutes?: Record<string, () => ReactNode>;
-};
+type RouteFactory = Pick<NavigatorProps, 'onGenerateRoute' | 'namedRoutes' | 'onUnknownRoute'>;
 
 class StackModel {
   private entries: Entry[] = [];
@@ -207,7 +208,7 @@ class StackModel {
     } catch (error) {
       console.warn('页面无法打开：', path, error);
     }
-    return <NotFoundPage path={path} />;
+    return this.factory.onUnknownRoute ? this.factory.onUnknownRoute(path) : <UnknownRoute path={path} />;
   }
 
   push<T>(path: string, opts: PushOptions = {}): Promise<T | undefined> {
@@ -506,26 +507,30 @@ export interface NavigatorProps {
   onGenerateRoute?: (path: string) => ReactNode | null;
   /** Pages of the navigator's own, by exact path; looked up before `onGenerateRoute`. */
   namedRoutes?: Record<string, () => ReactNode>;
+  /** The page of a path that has no page, or whose page cannot be built (one with a way back). */
+  onUnknownRoute?: (path: string) => ReactNode;
   /** The key whose state this navigator becomes. Default the global `navigatorKey`. */
   navigatorKey?: NavigatorKey;
   /** Keep the browser history in step with the stack. Default true. */
   history?: boolean;
+  /** When given, the history is kept from when it settles on (its code loads then); the start-up passes its first frame. */
+  historyFrom?: Promise<unknown>;
   /** Length of the exit animation in ms; 0 removes popped pages at once. Default 200. */
   transitionMs?: number;
 }
 
 export function Navigator(props: NavigatorProps) {
-  const { onGenerateRoute, namedRoutes, history = true, transitionMs = 200 } = props;
+  const { onGenerateRoute, namedRoutes, onUnknownRoute, history = true, historyFrom, transitionMs = 200 } = props;
   const key = props.navigatorKey ?? navigatorKey;
   const [model] = useState(
-    () => new StackModel(props.home, props.homeName ?? '/', { onGenerateRoute, namedRoutes }, transitionMs),
+    () => new StackModel(props.home, props.homeName ?? '/', { onGenerateRoute, namedRoutes, onUnknownRoute }, transitionMs),
   );
   const snap = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useLayoutEffect(() => {
-    model.factory = { onGenerateRoute, namedRoutes };
+    model.factory = { onGenerateRoute, namedRoutes, onUnknownRoute };
     model.transitionMs = transitionMs;
-  }, [model, onGenerateRoute, namedRoutes, transitionMs]);
+  }, [model, onGenerateRoute, namedRoutes, onUnknownRoute, transitionMs]);
 
   useLayoutEffect(() => {
     key.currentState = model.state;
@@ -538,18 +543,21 @@ export function Navigator(props: NavigatorProps) {
     if (!history || typeof window === 'undefined') return;
     let sync: import('./navigator_history').HistorySync | null = null;
     let cancelled = false;
-    void import('./navigator_history').then(({ HistorySync }) => {
-      if (cancelled) return;
-      sync = new HistorySync(model);
-      model.history = sync;
-      sync.attach();
-    });
+    void Promise.resolve(historyFrom)
+      .catch(() => undefined)
+      .then(() => import('./navigator_history'))
+      .then(({ HistorySync }) => {
+        if (cancelled) return;
+        sync = new HistorySync(model);
+        model.history = sync;
+        sync.attach();
+      });
     return () => {
       cancelled = true;
       sync?.detach();
       if (sync && model.history === sync) model.history = null;
     };
-  }, [model, history]);
+  }, [model, history, historyFrom]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;

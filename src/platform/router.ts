@@ -129,9 +129,38 @@ export class Router {
     this.ready = routes.catch((e) => console.error('路由表加载失败', e));
   }
 
+  private deferred: (() => Promise<void>) | null = null;
+  private deferredLoad: Promise<void> | null = null;
+
+  /**
+   * Routes that `load` defines later (the rest of a route table that loads
+   * as a chunk of its own). They load on `loadDeferred()`, or when a
+   * navigation asks for a path not defined yet.
+   */
+  deferRoutes(load: () => Promise<void>): void {
+    this.deferred = load;
+    this.deferredLoad = null;
+  }
+
+  /** Loads the deferred routes (once; a failed load is tried again on the next call); settles at once when there are none. */
+  loadDeferred(): Promise<void> {
+    const load = this.deferred;
+    if (!load) return this.deferredLoad ?? Promise.resolve();
+    return (this.deferredLoad ??= load().then(
+      () => {
+        if (this.deferred === load) this.deferred = null;
+      },
+      (e: unknown) => {
+        this.deferredLoad = null;
+        throw e;
+      },
+    ));
+  }
+
   /** Pushes the page of `path` on the root navigator; resolves with the value the page pops with. */
   async navigateTo<T = unknown>(path: string, opts: PushOptions = {}): Promise<T | undefined> {
     await this.ready;
+    if (this.deferred && !this.matchRoute(path)) await this.loadDeferred().catch((e: unknown) => console.error('路由表加载失败', e));
     const nav = this.key.currentState;
     if (!nav) {
       console.warn('导航尚未就绪：', path);

@@ -1,8 +1,8 @@
 // Registers the text tables with the message-lookup facility. Both tables are
-// part of the program; the English one (also the accessor's defaults) comes
-// with the entry, the Chinese one is its own chunk that the start-up loads
-// beside local storage, before the first text is shown.
-import { MessageLookup as MessagesEn } from './messages_en';
+// part of the program, each a chunk of its own that the start-up loads once
+// the first frame (which shows no text) is on screen, before the first page
+// with texts opens. The English one also holds the accessor's defaults.
+import type { MessageLookup as MessagesEnTable, texts as EnglishTable } from './messages_en';
 import type { MessageLookup as MessagesZhTable } from './messages_zh';
 import {
   getCurrentLocale,
@@ -13,22 +13,57 @@ import {
 
 /** One loader per language the program has a table for. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: () => Promise.resolve(),
+  en: async () => {
+    if (MessagesEn) return;
+    const m = await import('./messages_en');
+    MessagesEn = m.MessageLookup;
+    english = m.texts;
+    arrived();
+  },
   zh: async () => {
-    MessagesZh ??= (await import('./messages_zh')).MessageLookup;
+    if (MessagesZh) return;
+    MessagesZh = (await import('./messages_zh')).MessageLookup;
+    arrived();
   },
 };
 
+let MessagesEn: typeof MessagesEnTable | null = null;
+let english: typeof EnglishTable | null = null;
+
+/** The English texts by key (the accessor's defaults); null until their table has loaded. */
+export function englishTexts(): typeof EnglishTable | null {
+  return english;
+}
+
+function arrived(): void {
+  tablesLoaded += 1;
+  for (const listener of [...tableListeners]) listener();
+}
+
+let tablesLoaded = 0;
+const tableListeners = new Set<() => void>();
+
+/** Calls `listener` each time a table arrives; yields the call that stops it (for `useSyncExternalStore`). */
+export function subscribeTables(listener: () => void): () => void {
+  tableListeners.add(listener);
+  return () => tableListeners.delete(listener);
+}
+
+/** How many tables have arrived since the start: what shows a text changes with it. */
+export function tablesSnapshot(): number {
+  return tablesLoaded;
+}
+
 let MessagesZh: typeof MessagesZhTable | null = null;
 
-let en: MessagesEn | null = null;
+let en: MessagesEnTable | null = null;
 let zh: MessagesZhTable | null = null;
 
 /** The table of exactly this name ("en" or "zh"), made on its first request; null for any other name. */
 export function _findExact(localeName: string): MessageLookupByLibrary | null {
   switch (localeName) {
     case 'en':
-      return (en ??= new MessagesEn());
+      return MessagesEn ? (en ??= new MessagesEn()) : null;
     case 'zh':
       return MessagesZh ? (zh ??= new MessagesZh()) : null;
     default:

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { PageFrame } from '@/components/PageFrame';
 import { S, useAppLocale } from '@/generated/l10n';
 import { assetUrl } from '@/components/asset';
-import { useLocalBloc } from '@/Utils/AppBlocs';
+import { useLocalBloc } from '@/app/AppBlocs';
 import { LocalInitEvent } from './local_bloc';
 import './language_page_view.css';
 

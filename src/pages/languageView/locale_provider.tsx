@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useBlocState } from '@/platform/bloc';
 import { AppLocalizations } from '@/generated/l10n';
-import { useLocalBloc } from '@/Utils/AppBlocs';
+import { useLocalBloc } from '@/app/AppBlocs';
 import type { LocalBloc } from './local_bloc';
 
 /**

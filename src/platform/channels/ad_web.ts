@@ -7,10 +7,10 @@
 // reward only on that word, and the video runs as long as the start's answer says.
 import { WebPlugin } from '@capacitor/core';
 import { assetUrl } from '@/components/asset';
-import { AdEvents, AdSdk, adEventChannel, type AdEventMap, type AdSdkPlugin, type RewardVideoReport, type ShowRewardVideoArgs } from './AdSdk';
+import { AdEvents, adEventChannel, rewardReporter, type AdEventMap, type AdSdkPlugin, type RewardVideoReport, type ShowRewardVideoArgs } from './ad_channel';
 
 async function report(r: RewardVideoReport): Promise<{ watchSeconds?: number } | undefined> {
-  const reporter = AdSdk.rewardReporter;
+  const reporter = rewardReporter();
   if (!reporter) return undefined;
   try {
     return (await reporter(r)) ?? undefined;
@@ -155,7 +155,7 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
         paint();
       }, 1000);
     };
-    if (AdSdk.rewardReporter) {
+    if (rewardReporter()) {
       void report({ event: 'start', transId: id, unitId }).then((answer) => {
         const seconds = answer?.watchSeconds;
         if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) left = Math.round(seconds);

@@ -2,7 +2,7 @@
 // a shutter; the taken picture goes back to the client as the host's "callMe"
 // call with the JPEG's Base64.
 import { WebPlugin } from '@capacitor/core';
-import { FACE_HOST_CALL_EVENT, FaceMethods, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face';
+import { FACE_HOST_CALL_EVENT, FaceMethods, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face_channel';
 
 /** Longest side of the picture handed back. */
 const MAX_SIDE = 640;

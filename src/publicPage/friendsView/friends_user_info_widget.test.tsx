@@ -3,7 +3,7 @@ import type { AccountHarness } from '@/pages/UserPages/account_test_support';
 import { startFeedHarness } from './test_support';
 import { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { FriendsUserInfoWidget } from './friends_user_info_widget';
 
 let h: AccountHarness;

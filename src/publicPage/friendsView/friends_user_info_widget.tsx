@@ -9,7 +9,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { Application } from '@/Utils/Application';
-import { useProfileStore } from '@/Utils/AppBlocs';
+import { useProfileStore } from '@/app/AppBlocs';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { FriendsUserInfoCubit } from './friends_user_info_cubit';
 import { FriendsUserInfoError, FriendsUserInfoSucceed } from './friends_user_info_state';

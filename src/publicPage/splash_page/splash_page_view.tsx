@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '@/components/asset';
 import { Application } from '@/Utils/Application';
-import { Routers } from '@/Utils/Routers';
+import { StartRoutes } from '@/Utils/start_routes';
 
 export const SPLASH_VIDEO = 'static/public/splash.mp4';
 /** The clip is under three seconds; a player that stalls must not keep the user here. */
@@ -18,9 +18,9 @@ const VIDEO_STYLE: Partial<CSSStyleDeclaration> = { display: 'block', width: '10
 
 /** Where the splash leads: by the token read at start-up (an empty text counts), then by the stored avatar. */
 export function splashTarget(): string {
-  if (Application.token == null) return Routers.login;
-  if (Application.getAvatar() == null) return Routers.userFile;
-  return Routers.tabbarView;
+  if (Application.token == null) return StartRoutes.login;
+  if (Application.getAvatar() == null) return StartRoutes.userFile;
+  return StartRoutes.tabbarView;
 }
 
 /** A muted player of the clip that starts loading it at once, without playing it. */
@@ -91,12 +91,15 @@ export function SplashPageView() {
       console.log('splash video cannot be played');
       leave();
     };
-    // The first frame: when the player presents it where it can tell,
-    // otherwise when it has it; the held-back work starts in the task after.
+    // The first frame: when the player presents it where it can tell (at the
+    // time it is to be on the display), otherwise when it has it; the
+    // held-back work starts in the task after.
     const onFirstFrame = () => void setTimeout(markShown, 0);
+    const onFramePresented = (_now: number, meta: { expectedDisplayTime?: number }) =>
+      void setTimeout(markShown, Math.max(0, (meta.expectedDisplayTime ?? 0) - performance.now()));
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onError);
-    const frameRequest = typeof video.requestVideoFrameCallback === 'function' ? video.requestVideoFrameCallback(onFirstFrame) : null;
+    const frameRequest = typeof video.requestVideoFrameCallback === 'function' ? video.requestVideoFrameCallback(onFramePresented) : null;
     if (frameRequest == null) {
       // The player made in advance may have its first frame already.
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFirstFrame();

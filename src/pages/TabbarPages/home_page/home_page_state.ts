@@ -53,6 +53,21 @@ export function loadFailureReason(e: unknown): string {
   return '服务返回的数据无法识别';
 }
 
+/** The filter and paging a home tab starts with. */
+export const START_QUERY = { page: 1, limit: 5, sex: 3, ageMax: 50, ageMin: 18, distance: 100 } as const;
+
+/** The parameters of "/index/getOnlineUser" for page `page` under a filter (sex 3 and the top ends of age and distance mean "any"). */
+export function onlineUserParameters(q: { page: number; limit: number; sex: number; ageMax: number; ageMin: number; distance: number }): Record<string, unknown> {
+  return {
+    page: q.page,
+    limit: q.limit,
+    sex: q.sex === 3 ? 0 : q.sex,
+    age_max: q.ageMax < 50 ? q.ageMax : null,
+    age_min: q.ageMin,
+    distance: q.distance < 100 ? q.distance : null,
+  };
+}
+
 /** A decision made on the front card by a button, the dialog or the detail page, while its report is under way. */
 interface Claim {
   readonly deck: unknown;
@@ -64,13 +79,13 @@ export class _HomePageViewState {
   _onlineModel: OnlineModelEntity | null = null;
   _pageUsers: OnlineModelContentData[] = [];
   _loadedUsers: OnlineModelContentData[] = [];
-  page = 1;
+  page: number = START_QUERY.page;
   lastPage = 2;
-  readonly limit = 5;
-  sex = 3;
-  ageMax = 50;
-  ageMin = 18;
-  distance = 100;
+  readonly limit: number = START_QUERY.limit;
+  sex: number = START_QUERY.sex;
+  ageMax: number = START_QUERY.ageMax;
+  ageMin: number = START_QUERY.ageMin;
+  distance: number = START_QUERY.distance;
 
   /**
    * The decision on the front card has been reported (or is being reported)
@@ -215,14 +230,10 @@ export class _HomePageViewState {
     let currentPage = 0;
     let failure: string | null = null;
     try {
-      const reply = await this.services.post('/index/getOnlineUser', {
-        page: asked,
-        limit: this.limit,
-        sex: this.sex === 3 ? 0 : this.sex,
-        age_max: this.ageMax < 50 ? this.ageMax : null,
-        age_min: this.ageMin,
-        distance: this.distance < 100 ? this.distance : null,
-      });
+      const reply = await this.services.post(
+        '/index/getOnlineUser',
+        onlineUserParameters({ page: asked, limit: this.limit, sex: this.sex, ageMax: this.ageMax, ageMin: this.ageMin, distance: this.distance }),
+      );
       entity = decodeReply(OnlineModelEntity, reply);
       if (entity.code === 200) {
         const content = entity.content;

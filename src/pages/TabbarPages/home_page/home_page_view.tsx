@@ -16,6 +16,7 @@ import { ProgressRing } from './progress_ring';
 import { ViewStateBusyWidget, ViewStateError, ViewStateErrorType, ViewStateErrorWidget } from '@/state_view';
 import { LikeType, _HomePageViewState, type HomeServices, type HomeView, type LikeTypeValue } from './home_page_state';
 import { sendVeryLikeMessage, showVeryLikeDialog } from './very_like_dialog';
+import { takeAhead } from './first_page_ahead';
 import './home_page_view.css';
 
 export { _HomePageViewState } from './home_page_state';
@@ -23,7 +24,7 @@ export { _HomePageViewState } from './home_page_state';
 /** The services of the running app. */
 export function appHomeServices(): HomeServices {
   return {
-    post: (path, parameters) => DioHttpUtils.getInstance().post(path, { parameters }),
+    post: (path, parameters) => takeAhead(path, parameters) ?? DioHttpUtils.getInstance().post(path, { parameters }),
     navigateTo: <T,>(path: string) => Application.router.navigateTo<T>(path),
     showLoading: () => Overlay.showLoading(),
     dismissLoading: () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { S } from '@/generated/l10n';
 import type { AccountHarness } from '@/pages/UserPages/account_test_support';
 import { startFeedHarness } from '@/publicPage/friendsView/test_support';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { TabActiveContext } from '@/pages/TabbarPages/tabbar_page/tab_active';
 import { MeCenterBloc } from './me_center_bloc';
 import { MeCenterView, bottomClipPath } from './me_center_view';

@@ -12,7 +12,7 @@ import { NetworkImage } from '@/platform/imageCache';
 import { Overlay } from '@/platform/overlay';
 import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { Application } from '@/Utils/Application';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { Routers } from '@/Utils/Routers';
 import { FriendWidget, MEMBER_TITLE, MeListRow } from './friends_album_section';
 import { BellIcon, PenIcon } from './me_icons';

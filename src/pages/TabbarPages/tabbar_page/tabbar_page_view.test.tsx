@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Application } from '@/Utils/Application';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { EventBusUtil, type Event } from '@/Utils/event_bus_util';
 import { UpdateOverlayUtil } from '@/Utils/update_overlay_util';
 import { Navigator, navigatorKey } from '@/platform/navigator';
@@ -120,6 +120,16 @@ describe('TabbarPageView', () => {
     // The same element: the page was never unmounted.
     expect(screen.getByTestId('tab-page-0').firstElementChild).toBe(homeContent);
     expect(screen.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('draws the shown tab in its first frame and makes the other four in the next, each once', async () => {
+    renderTabs();
+    const filled = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-page-${i}`).childElementCount > 0);
+    expect(filled()).toEqual([true, false, false, false, false]);
+    const home = screen.getByTestId('tab-page-0').firstElementChild;
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(filled()).toEqual([true, true, true, true, true]);
+    expect(screen.getByTestId('tab-page-0').firstElementChild).toBe(home);
   });
 
   it.each([

@@ -13,6 +13,8 @@ import { TabbarCubitCubit } from './tabbar_cubit_cubit';
 import './tabbar_page_view.css';
 
 export const TAB_SELECTED_COLOR = '#D64355';
+/** The longest the tabs not shown wait for the page's entrance to end before they are made. */
+const ENTRANCE_WAIT_MS = 1000;
 /** A second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
@@ -66,6 +68,31 @@ export function TabbarPageView() {
   const [cubit] = useState(() => new TabbarCubitCubit());
   const state = useBlocState(cubit);
   const lastBack = useRef<number | null>(null);
+  // The page draws the tab that is shown first; the other four are made once
+  // it has slid in (in the next frame when it does not move), so that making
+  // them never holds up its entrance, and are kept alive from then on. A tab
+  // shown before then is kept from when it is shown.
+  const [allMade, setAllMade] = useState(false);
+  const made = useRef(new Set<number>());
+  made.current.add(state.index);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const route = pageRef.current?.closest('[data-route]');
+    const moving = typeof route?.getAnimations === 'function' && route.getAnimations().length > 0;
+    if (!route || !moving) {
+      const frame = requestAnimationFrame(() => setAllMade(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    const makeAll = () => setAllMade(true);
+    route.addEventListener('animationend', makeAll);
+    route.addEventListener('animationcancel', makeAll);
+    const timer = setTimeout(makeAll, ENTRANCE_WAIT_MS);
+    return () => {
+      route.removeEventListener('animationend', makeAll);
+      route.removeEventListener('animationcancel', makeAll);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // The version check runs when the page is built: on mount, when the
   // language changes and when the page is shown again. A ref keeps a
@@ -99,7 +126,7 @@ export function TabbarPageView() {
   ];
 
   return (
-    <div className="tabbar-page" data-testid="tabbar-page">
+    <div className="tabbar-page" data-testid="tabbar-page" ref={pageRef}>
       <div className="tabbar-page__body">
         {state.pages.map((page, i) => (
           <div
@@ -109,7 +136,7 @@ export function TabbarPageView() {
             data-active={i === state.index ? 'true' : 'false'}
             aria-hidden={i === state.index ? undefined : true}
           >
-            <TabActiveContext.Provider value={i === state.index}>{page}</TabActiveContext.Provider>
+            {(allMade || made.current.has(i)) && <TabActiveContext.Provider value={i === state.index}>{page}</TabActiveContext.Provider>}
           </div>
         ))}
       </div>

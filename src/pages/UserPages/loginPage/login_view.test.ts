@@ -5,6 +5,10 @@ import { startAccountHarness, type AccountHarness } from '../account_test_suppor
 import { LoginRepository, LoginRequestError } from './login_repository';
 import { getUserInfo, PROFILE_FAILED } from './login_view';
 
+// The home tab's first page, asked for with the profile: counted here, not sent.
+const ahead = vi.hoisted(() => ({ loadFirstPageAhead: vi.fn() }));
+vi.mock('@/pages/TabbarPages/home_page/first_page_ahead', () => ahead);
+
 let h: AccountHarness;
 afterEach(() => h.dispose());
 
@@ -53,6 +57,19 @@ describe('the profile step after a login', () => {
 
   beforeEach(async () => {
     h = await startAccountHarness({ prefs: { avatar: 'http://old/avatar.png' } });
+  });
+
+  it('asks for the home tab\'s first page together with the profile, not after its reply', async () => {
+    ahead.loadFirstPageAhead.mockClear();
+    let release!: () => void;
+    h.answer('/user/getUserInfo', { reply: profile('http://new/a.png'), after: new Promise<void>((r) => (release = r)) });
+    const step = getUserInfo('13800000000', 'pw123456');
+    await vi.waitFor(() => expect(ahead.loadFirstPageAhead).toHaveBeenCalledTimes(1));
+    expect(h.routes).toEqual([]);
+    release();
+    await step;
+    expect(h.routes).toEqual([{ path: '/tabbarView', clearStack: true }]);
+    expect(ahead.loadFirstPageAhead).toHaveBeenCalledTimes(1);
   });
 
   it('remembers the account in the preferences and the password only in the secure store', async () => {

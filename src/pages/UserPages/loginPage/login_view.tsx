@@ -45,12 +45,17 @@ export async function getUserInfo(account: string, password: string, repository 
     return;
   }
   const { callService, describeFailure, decodeReply, MecenterUserinfoModelEntity } = parts;
-  try {
-    await Promise.all([Application.prefs.setString(StoreKeys.name, account), Application.secure.set(StoreKeys.password, password)]);
-  } catch (e) {
-    // Not remembering the account is no reason to stop the login.
-    console.log('登录信息保存失败：', describeFailure(e));
-  }
+  // The account and password are written while the profile is asked for;
+  // not remembering them is no reason to stop the login.
+  const remembered = Promise.all([Application.prefs.setString(StoreKeys.name, account), Application.secure.set(StoreKeys.password, password)]).catch(
+    (e: unknown) => console.log('登录信息保存失败：', describeFailure(e)),
+  );
+  // The home tab's first page goes out with the profile request: the tab
+  // view a complete profile opens finds its cards on their way.
+  void import('@/pages/TabbarPages/home_page/first_page_ahead').then(
+    (m) => m.loadFirstPageAhead(),
+    () => undefined,
+  );
   // The loading indicator of the login stays up until the profile's reply arrives.
   const r = await callService(() => repository.getUserInfo(), {
     decode: (reply) => {
@@ -63,6 +68,7 @@ export async function getUserInfo(account: string, password: string, repository 
     failure: PROFILE_FAILED,
     name: '用户信息请求',
   });
+  await remembered;
   if (!r.ok) return;
   const content = r.value;
   const avatar = content.avatarUrl;
@@ -127,6 +133,8 @@ function LoginBody() {
     if (bloc.busy || profileStep.busy) return;
     sent.current = { account: accountController.text, password: passwordController.text };
     bloc.add(new GoLoginEvent(sent.current.account, sent.current.password));
+    // What the profile step needs loads while the login is under way.
+    profileParts().catch(() => undefined);
   };
 
   return (

@@ -24,7 +24,7 @@ import { OlderHomeInfoWidget } from './components/OlderHomeInfoWidget/OlderHomeI
 import { PhotoGridWidget } from './components/PhotoGridWidget/PhotoGridWidget';
 import { WorkingRangeWidget } from './components/WorkingRangeWidget/WorkingRangeWidget';
 import { ChangeMyInfoBloc } from './change_my_info_bloc';
-import { useProfileStore } from '@/Utils/AppBlocs';
+import { useProfileStore } from '@/app/AppBlocs';
 import './change_my_info.css';
 
 /** The gradients of the header's tags: gender and age, star sign, membership. */

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { AppLocalizations } from '@/generated/l10n';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
 import { startFeedHarness } from '@/publicPage/friendsView/test_support';

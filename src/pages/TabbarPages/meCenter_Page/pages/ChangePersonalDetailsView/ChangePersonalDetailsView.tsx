@@ -9,7 +9,7 @@ import { BaseModelEntity } from '@/model/base_model_entity';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { changeMyInfoRepository } from '@/pages/TabbarPages/meCenter_Page/pages/ChangeMyInfoView/change_my_info_repository';
-import { useProfileStore } from '@/Utils/AppBlocs';
+import { useProfileStore } from '@/app/AppBlocs';
 import { useBackGuard } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
 import { useSubmitGuard } from '@/platform/submit_guard';

@@ -9,7 +9,7 @@ import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_mod
 import { useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { Application } from '@/Utils/Application';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { Routers } from '@/Utils/Routers';
 import { FriendWidget, MEMBER_TITLE } from '@/pages/TabbarPages/meCenter_Page/friends_album_section';
 import { PenIcon } from '@/pages/TabbarPages/meCenter_Page/me_icons';

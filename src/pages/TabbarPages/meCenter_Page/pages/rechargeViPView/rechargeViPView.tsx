@@ -7,7 +7,7 @@ import { assetUrl } from '@/components/asset';
 import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 import type { VipMoneyListModelContent } from '@/model/vip_money_list_model_entity';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { MeCenterError } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { RechargeVipBloc } from './recharge_vip_bloc';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Application } from '@/Utils/Application';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Navigator, navigatorKey } from '@/platform/navigator';
 import { parseJson } from '@/platform/json';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 import { useBlocListener } from '@/platform/bloc';
-import { useProfileStore } from '@/Utils/AppBlocs';
+import { useProfileStore } from '@/app/AppBlocs';
 import { Utils } from '@/Utils/Utils';
 import { MeCenterGetDataEvent } from '@/pages/TabbarPages/meCenter_Page/me_center_event';
 import { MeCenterSuccess, type MeCenterState } from '@/pages/TabbarPages/meCenter_Page/me_center_state';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { startAccountHarness, type AccountHarness } from '@/pages/UserPages/account_test_support';
 import { Navigator } from '@/platform/navigator';
-import { AppBlocsProvider } from '@/Utils/AppBlocs';
+import { AppBlocsProvider } from '@/app/AppBlocs';
 import { MeCenterBloc } from '../../../me_center_bloc';
 import { MeCenterGetDataEvent } from '../../../me_center_event';
 import { ChangePasswordView } from '../ChangePasswordView/change_password_view';

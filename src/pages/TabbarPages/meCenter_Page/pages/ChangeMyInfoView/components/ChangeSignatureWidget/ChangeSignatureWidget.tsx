@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { S } from '@/generated/l10n';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { TextEditRow } from '../TextEditRow';
 import { ChangeSignatureCubit } from './change_signature_cubit';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { S } from '@/generated/l10n';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { TextEditRow } from '../TextEditRow';
 import { COMPANY_MEMBER, companyLabel } from '../info_rows';
 import { CorproateInfoCubit } from './corproate_info_cubit';

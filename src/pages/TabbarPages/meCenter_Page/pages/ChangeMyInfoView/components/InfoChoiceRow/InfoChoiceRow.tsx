@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import type { MeCenterBloc } from '@/pages/TabbarPages/meCenter_Page/me_center_bloc';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { useEffect, useState } from 'react';
 import { EditorDialogBox, EditorDialogError, EditorDialogLoading, showEditorDialog } from '../EditorDialog';
 import { ProfileEditRow } from '../ProfileEditRow';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { PictureGrid } from '@/components/PictureGrid';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { useBlocState } from '@/platform/bloc';
-import { useMeCenterBloc } from '@/Utils/AppBlocs';
+import { useMeCenterBloc } from '@/app/AppBlocs';
 import { PHOTO_POSITIONS, PhotoGridCubit, getMainImage } from './photo_grid_cubit';
 
 export function PhotoGridWidget() {

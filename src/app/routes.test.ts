@@ -1,12 +1,14 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Router } from '../platform/router';
-import { Routers, Routes } from './Routers';
-import { LazyPages } from './route_table';
-
-await Routers.loadRouteTable();
+import { Router } from '@/platform/router';
+import { Routers, Routes } from '@/Utils/Routers';
+import { MemoryPrefsBackend, MemorySecureStore } from '@/platform/storage';
+import { Application } from '@/Utils/Application';
+import { configAccountRoutes } from './account_routes';
+import { LazyPages, configRouter } from './route_table';
+import { loadRoutes } from './routes_loader';
 
 const router = new Router();
-Routers.configRouter(router);
+configRouter(router);
 
 type PageName = keyof typeof LazyPages;
 type Case = [path: string, page: PageName | null, props?: Record<string, unknown>, params?: Record<string, string[]>];
@@ -107,7 +109,7 @@ describe('route table', () => {
   });
 
   it('shares the root navigator key', async () => {
-    const { navigatorKey } = await import('../platform/navigator');
+    const { navigatorKey } = await import('@/platform/navigator');
     expect(Routers.navigatorKey).toBe(navigatorKey);
   });
 });
@@ -152,5 +154,31 @@ describe('route builders', () => {
     ['an infinite distance', () => Routes.filter({ sex: 1, ageMin: 18, ageMax: 50, distance: Infinity })],
   ])('refuses %s', (_name, build) => {
     expect(build).toThrow(RangeError);
+  });
+});
+
+describe('start-up routes', () => {
+  it('the account routes build the same pages as the whole table, and nothing else', () => {
+    const accounts = new Router();
+    configAccountRoutes(accounts);
+    expect(accounts.paths).toEqual([Routers.login, Routers.register, Routers.forgetPassword, Routers.userFile, Routers.registerAgreementPage]);
+    for (const path of accounts.paths) {
+      expect((accounts.generate(path) as ReactElement).type, path).toBe((router.generate(path) as ReactElement).type);
+    }
+    expect(accounts.generate(Routers.tabbarView)).toBeNull();
+  });
+
+  it.each([
+    ['a signed-out start defines the account pages and defers the rest', null, 5],
+    ['a signed-in start defines the whole table', 'tok', 54],
+  ])('%s', async (_name, token, defined) => {
+    const secure = new MemorySecureStore();
+    if (token != null) secure.map.set('token', token);
+    await Application.init({ prefsBackend: new MemoryPrefsBackend(), secure });
+    const started = new Router();
+    await loadRoutes(started);
+    expect(started.paths).toHaveLength(defined);
+    await started.loadDeferred();
+    expect(started.paths).toHaveLength(54);
   });
 });
