@@ -123,6 +123,16 @@ describe("another user's private fields", () => {
     expect(decodeReply(MecenterUserinfoModelEntity, reply).code).toBe(200);
   });
 
+  it("the cards, a room's partner and the like list carry nobody's inviter or exact position", async () => {
+    const cards = (await s.call('/index/getOnlineUser', { page: 1, limit: 5, sex: 0, age_max: null, age_min: 18, distance: null })).content.data as Record<string, unknown>[];
+    const room = (await s.call('/message/roomMsgs', { room_id: 13, language: 'cn' })).content.room_user as { user: Record<string, unknown> }[];
+    const likes = (await s.call('/message/likeMeList', { type: 1, page: 1, limit: 10, language: 'cn' })).content.data as { user: Record<string, unknown> }[];
+    const people = [...cards, ...room.map((r) => r.user), ...likes.map((l) => l.user)];
+    expect(cards.length * room.length * likes.length).toBeGreaterThan(0);
+    for (const p of people) expect(p).toMatchObject({ latitude: '', longitude: '' });
+    for (const c of cards) expect(c.invitation_account).toBe('');
+  });
+
   it('the user themself sees all of their own', async () => {
     const reply = await s.call('/user/getOneUserAllData', { user_id: DEMO });
     expect(reply.content).toMatchObject({ id: DEMO, account: '13800000000' });
