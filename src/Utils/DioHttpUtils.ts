@@ -4,7 +4,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../config';
 import { Overlay } from '../platform/overlay';
-import { parseJson, isInt, stringifyJson } from '../platform/json';
+import { parseJson, isInt } from '../platform/json';
+import { printJson } from '../platform/print_json';
 import { Application } from './Application';
 import { navigatorKey } from '../platform/navigator';
 import { maskSecrets, pathOfUrl } from '../platform/redact';
@@ -19,14 +20,23 @@ export { maskSecrets };
 /** How much of a body or reply the console gets: a room's whole history is half a megabyte. */
 export const PRINT_LIMIT = 20_000;
 
+/** Follows a print cut at the limit. */
+export const PRINT_CUT = '…（其余未打印）';
+
+/**
+ * A body or reply as the console gets it: its JSON with secrets masked, cut
+ * at `PRINT_LIMIT` characters. It is written only as far as it is printed,
+ * so a large reply costs no more than a small one.
+ */
 export function printable(value: unknown): string {
-  let text: string;
+  let printed: ReturnType<typeof printJson>;
   try {
-    text = stringifyJson(maskSecrets(value));
+    printed = printJson(value, { limit: PRINT_LIMIT });
   } catch {
-    text = String(value);
+    printed = null;
   }
-  return text.length > PRINT_LIMIT ? `${text.slice(0, PRINT_LIMIT)}…（另有${text.length - PRINT_LIMIT}个字符未打印）` : text;
+  if (!printed) return String(value);
+  return printed.cut ? printed.text + PRINT_CUT : printed.text;
 }
 
 /** First in, first out: each holder passes only after those before it released. */

@@ -37,18 +37,33 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * A copy of `value` with the values of secret keys (and of `extraKeys`, such
- * as the account of a failed login) masked, at any depth of plain objects
- * and lists. Other values are returned as they are.
+ * `value` with the values of secret keys (and of `extraKeys`, such as the
+ * account of a failed login) masked, at any depth of plain objects and
+ * lists. Only the objects and lists on the way to a masked value are copied;
+ * the rest is shared with `value`, as are values of other kinds.
  */
 export function maskSecrets(value: unknown, extraKeys: readonly string[] = []): unknown {
   const masked = (k: string) => SECRET_KEYS.has(k) || extraKeys.includes(k);
   const walk = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(walk);
+    if (Array.isArray(v)) {
+      let out: unknown[] | null = null;
+      for (let i = 0; i < v.length; i++) {
+        const x = walk(v[i]);
+        if (x !== v[i] && !out) out = v.slice(0, i);
+        if (out) out[i] = x;
+      }
+      return out ?? v;
+    }
     if (isPlainObject(v)) {
-      const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = masked(k) ? MASK : walk(x);
-      return out;
+      let out: Record<string, unknown> | null = null;
+      const entries = Object.entries(v);
+      for (let i = 0; i < entries.length; i++) {
+        const [k, x] = entries[i];
+        const y = masked(k) ? MASK : walk(x);
+        if (y !== x && !out) out = Object.fromEntries(entries.slice(0, i));
+        if (out) out[k] = y;
+      }
+      return out ?? v;
     }
     return v;
   };
