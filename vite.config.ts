@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ADDRESSES_FILE, PICTURE_WORKER_FILE, addressSettings } from './service/content_policy.ts';
 
@@ -47,7 +48,16 @@ function pictureWorker(): Plugin {
   return {
     name: 'velmora-picture-worker',
     apply: 'build',
-    config: () => ({ define: { __APP_OWN_FILES__: JSON.stringify(ownFiles()) } }),
+    // Beside the page of the root being built (the app's, or a benchmark page's).
+    config: (user) => ({
+      define: { __APP_OWN_FILES__: JSON.stringify(ownFiles()) },
+      build: {
+        rollupOptions: {
+          input: { index: resolve(user.root ?? process.cwd(), 'index.html'), sw: PICTURE_WORKER },
+          output: { entryFileNames: (chunk: { name: string }) => (chunk.name === 'sw' ? PICTURE_WORKER_FILE : 'assets/[name]-[hash].js') },
+        },
+      },
+    }),
     generateBundle(_options, bundle) {
       const chunk = bundle[PICTURE_WORKER_FILE];
       if (!chunk || chunk.type !== 'chunk') this.error(`${PICTURE_WORKER_FILE} was not built`);
@@ -78,10 +88,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), sw: PICTURE_WORKER },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? PICTURE_WORKER_FILE : 'assets/[name]-[hash].js') },
-    },
   },
   // `npm run dev` talks to a stand-in started with `npm run service`.
   server: {

@@ -8,7 +8,7 @@ import chatScroll from './chat_scroll.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
-import feedScroll from './feed_scroll.mjs';
+import feedScroll, { feedCalm } from './feed_scroll.mjs';
 import loginBytes from './login_bytes.mjs';
 import meTabSwitch from './me_tab_switch.mjs';
 import loginReady from './login_ready.mjs';
@@ -17,4 +17,4 @@ import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 import taskLogPaging from './task_log_paging.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll, taskLogPaging, meTabSwitch];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, decode, socketRtt, cardThrow, feedCalm, feedScroll, feedMemory, postOpen, chatDelivery, chatOpen, chatScroll, taskLogPaging, meTabSwitch];
