@@ -80,6 +80,8 @@ async function bucketObjects(): Promise<{ key: string; size: number; contentType
 // --- upload and picture cache ---------------------------------------------------
 
 test.describe('upload and the picture cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('a chosen picture goes to the bucket, comes back through the cache, and is shown again without a request', async ({ page }) => {
     const reads = recordBucketReads(page);
     const consoleLines: string[] = [];
