@@ -54,6 +54,10 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The picture worker is left out of the flows but the one that tests it
+    // (shared_services): a worker starting up in the middle of a timed
+    // gesture (a wheel scroll to a page's end) made it miss on a busy machine.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

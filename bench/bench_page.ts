@@ -81,9 +81,10 @@ const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
 /**
  * Scrolls `el` by `step` px a frame from its top until `done()` holds at its
  * bottom, and yields the time between frames while it scrolls. Frames spent
- * waiting at the bottom for the next page are not counted.
+ * waiting at the bottom for the next page are not counted, unless
+ * `countWaiting` (then every frame from the first to the last counts).
  */
-export async function scrollThrough(el: HTMLElement, step: number, done: () => boolean): Promise<number[]> {
+export async function scrollThrough(el: HTMLElement, step: number, done: () => boolean, opts: { countWaiting?: boolean } = {}): Promise<number[]> {
   const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   el.scrollTop = 0;
   const times: number[] = [];
@@ -95,8 +96,12 @@ export async function scrollThrough(el: HTMLElement, step: number, done: () => b
     el.scrollTop += step;
     if (!atBottom()) continue;
     if (done()) break;
-    while (atBottom() && !done()) await nextFrame();
-    last = 0;
+    while (atBottom() && !done()) {
+      const w = await nextFrame();
+      if (opts.countWaiting) times.push(w - last);
+      last = w;
+    }
+    if (!opts.countWaiting) last = 0;
   }
   return times;
 }

@@ -13,7 +13,7 @@ test('the page names only its own scripts and the addresses it talks to', async 
       return [name, sources];
     }),
   );
-  expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(directives['script-src']).toEqual(["'self'"]);
   expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", `ws://127.0.0.1:${E2E_SOCKET_PORT}`]));
   expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
   expect(directives['media-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));

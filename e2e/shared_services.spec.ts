@@ -1,7 +1,7 @@
 // The shared page services as a person sees them, on the test build's
 // harness page: a picture uploaded through the signed form to the bucket and
-// shown back through the picture cache (and again from the cache, without a
-// request), refused and failed uploads, the code button's countdown, the
+// shown back, kept by the picture worker (and shown again from its cache,
+// without a request, also after a reload), refused and failed uploads, the code button's countdown, the
 // view-state views and the shared views.
 import type { Page, Request } from '@playwright/test';
 import { DEMO_USER, UNRECORDED_HEADER, advanceServiceClock, expect, inject, requests, serviceUrl, signIn, test } from './fixtures';
@@ -42,28 +42,33 @@ function shownSize(page: Page, n: number): Promise<[number, number]> {
     .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight] as [number, number]);
 }
 
-/** Every request the browser makes for stored objects of the bucket. */
+/**
+ * Every read of a stored bucket object that reaches the network: the page's
+ * own requests the picture worker did not answer, and the worker's fetches.
+ */
 function recordBucketReads(page: Page): string[] {
   const urls: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/bucket/')) urls.push(r.url());
+  const isBucketRead = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/bucket/');
+  page.on('requestfinished', async (r: Request) => {
+    if (isBucketRead(r) && !(await r.response())?.fromServiceWorker()) urls.push(r.url());
+  });
+  page.context().on('request', (r: Request) => {
+    if (isBucketRead(r) && r.serviceWorker()) urls.push(r.url());
   });
   return urls;
 }
 
-/** True once some saved file of the picture cache (its index) names `url`. */
-function indexNames(page: Page, url: string): Promise<boolean> {
-  return page.evaluate(async (u) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const req of await cache.keys()) {
-        if (req.url === u) continue;
-        const res = await cache.match(req);
-        if (res && new TextDecoder().decode(await res.arrayBuffer()).includes(u)) return true;
-      }
-    }
-    return false;
-  }, url);
+/** Waits until the picture worker is installed, then starts the app again, which it then serves. */
+async function restartWithPictureWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller != null);
+  await showHarness(page);
+}
+
+/** True once the picture worker keeps `url` on the device. */
+function pictureKept(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(async (u) => (await caches.match(u)) !== undefined, url);
 }
 
 /** The objects the stand-in's bucket holds. */
@@ -75,6 +80,8 @@ async function bucketObjects(): Promise<{ key: string; size: number; contentType
 // --- upload and picture cache ---------------------------------------------------
 
 test.describe('upload and the picture cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('a chosen picture goes to the bucket, comes back through the cache, and is shown again without a request', async ({ page }) => {
     const reads = recordBucketReads(page);
     const consoleLines: string[] = [];
@@ -87,6 +94,7 @@ test.describe('upload and the picture cache', () => {
       }
     });
     await openHarness(page);
+    await restartWithPictureWorker(page);
 
     await upload(page).getByTestId('upload-input').setInputFiles(PICTURE);
     await expect(uploadStatus(page)).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/bucket\/velmora001\/u\d+\/[0-9a-f]{32}\/\d{13}_[0-9A-Za-z]{6}\.png$/);
@@ -118,8 +126,8 @@ test.describe('upload and the picture cache', () => {
     expect(consoleLines.filter((l) => l.includes(secrets[0]))).toEqual([]);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(secrets[0]);
 
-    // Reopened, the app finds the picture in its saved cache: still no request.
-    await expect.poll(() => indexNames(page, url)).toBe(true);
+    // Reopened, the app finds the picture kept on the device: still no request.
+    expect(await pictureKept(page, url)).toBe(true);
     await page.reload();
     await showHarness(page, { url });
     await expect(view(page, 1)).toHaveAttribute('data-state', 'loaded');

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ADDRESSES_FILE, addressSettings, contentSecurityPolicy } from './content_policy';
+import { APP_ADDRESSES_FILE, PICTURE_WORKER_FILE, addressSettings, contentSecurityPolicy, workerSecurityPolicy } from './content_policy';
 import { startTestService, type TestService } from './testing';
 
 /** The sources of each directive of a policy. */
@@ -64,7 +64,7 @@ describe('the policy', () => {
   ])('for %s', (_name, page, settings, expected) => {
     const got = directives(contentSecurityPolicy({ page: new URL(page), settings }));
     for (const [name, sources] of Object.entries(expected)) expect(got[name], name).toEqual(sources);
-    expect(got['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(got['script-src']).toEqual(["'self'"]);
     expect(got['object-src']).toEqual(["'none'"]);
   });
 
@@ -80,6 +80,20 @@ describe('the policy', () => {
     expect(got['connect-src']).toEqual(["'self'", 'ws://127.0.0.1:9509', 'http://127.0.0.1:18790']);
   });
 
+  it('lets the picture worker fetch only what the page may show as a picture', () => {
+    const got = directives(
+      workerSecurityPolicy({
+        page: new URL('https://app.example.com/'),
+        settings: { VITE_API_BASE: 'https://api.example.com/api', VITE_BUCKET_URL: 'https://bucket.example-cdn.com/upload' },
+      }),
+    );
+    expect(got).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'", 'https://api.example.com', 'https://bucket.example-cdn.com'],
+    });
+  });
+
   it('the build keeps only the address settings, never a key', () => {
     expect(addressSettings({ VITE_SOCKET_URL: 'ws://h:1', VITE_MAP_KEY_ANDROID: '0123', VITE_API_BASE: '', MODE: 'production' })).toEqual({
       VITE_SOCKET_URL: 'ws://h:1',
@@ -93,6 +107,7 @@ describe('the served app', () => {
     const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(dist, 'app.js'), 'export {};');
+    writeFileSync(join(dist, PICTURE_WORKER_FILE), 'self;');
     writeFileSync(join(dist, APP_ADDRESSES_FILE), JSON.stringify({ VITE_BUCKET_URL: 'http://127.0.0.1:4455/bucket' }));
     t = await startTestService({ distDir: dist });
   });
@@ -119,6 +134,15 @@ describe('the served app', () => {
     });
     // the socket's default follows the page's host; the stand-in's pictures stay on its first address
     expect(directives(header)['connect-src']).toEqual(["'self'", 'ws://phone-lan.local:9509', 'http://127.0.0.1:4455', t.url]);
+  });
+
+  it('serves the picture worker for the whole app, always checked afresh, under its own policy', async () => {
+    const r = await fetch(`${t.url}/${PICTURE_WORKER_FILE}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(r.headers.get('service-worker-allowed')).toBe('/');
+    expect(r.headers.get('cache-control')).toBe('no-cache');
+    expect(directives(r.headers.get('content-security-policy')!)['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4455']);
   });
 
   it('leaves other files without it', async () => {

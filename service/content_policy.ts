@@ -81,8 +81,8 @@ export interface PolicyOptions extends AddressContext {
   servicePictures?: readonly string[];
 }
 
-/** The policy for a page served at `page` of a build with `settings`. */
-export function contentSecurityPolicy(options: PolicyOptions): string {
+/** The sources beyond the page's own origin, per use. */
+function sourcesOf(options: PolicyOptions): Record<AddressUse, string[]> {
   const sources: Record<AddressUse, string[]> = { connect: [], img: [], media: [] };
   const own = options.page.origin;
   const add = (use: AddressUse, address: string) => {
@@ -94,11 +94,18 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     for (const use of a.uses) add(use, address);
   }
   for (const address of options.servicePictures ?? []) for (const use of ['connect', 'img', 'media'] as const) add(use, address);
-  const list = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
+  return sources;
+}
+
+const list = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
+
+/** The policy for a page served at `page` of a build with `settings`. */
+export function contentSecurityPolicy(options: PolicyOptions): string {
+  const sources = sourcesOf(options);
   return [
     "default-src 'self'",
-    // WebAssembly for the picture cache's index; no inline script, no eval.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // No inline script, no eval.
+    "script-src 'self'",
     "style-src 'self'",
     // The bundled agreement is word-processor HTML with style attributes:
     // attributes run nothing, and a url() in them reaches only the sources here.
@@ -114,4 +121,16 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     // no other page shows the app in a frame
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** The file of the build that is the picture worker, at the app's root (its scope). */
+export const PICTURE_WORKER_FILE = 'sw.js';
+
+/**
+ * The policy of the picture worker's script: it loads nothing but itself and
+ * fetches only the pictures the page may show.
+ */
+export function workerSecurityPolicy(options: PolicyOptions): string {
+  const sources = sourcesOf(options);
+  return ["default-src 'none'", "script-src 'self'", list("connect-src 'self'", ...sources.img)].join('; ');
 }

@@ -16,12 +16,17 @@ export function isLocalOrigin(origin: string | undefined): boolean {
   }
 }
 
-/** Adds the CORS headers for an allowed origin; other origins get none. */
+/**
+ * Adds the CORS headers for an allowed origin; other origins get none. Every
+ * reply varies by Origin, so a browser never reuses a picture it cached for
+ * an <img> (asked without an Origin, answered without CORS headers) for a
+ * fetch that needs them.
+ */
 export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('vary', 'Origin');
   const origin = req.headers.origin;
   if (!isLocalOrigin(origin)) return;
   res.setHeader('access-control-allow-origin', origin!);
-  res.setHeader('vary', 'Origin');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', 'token, language, content-type');
   res.setHeader('access-control-max-age', '600');

@@ -34,6 +34,12 @@ describe('CORS', () => {
     }
   });
 
+  it('varies every reply by Origin, so a picture cached for an <img> is not reused for a fetch that needs CORS', async () => {
+    const plain = await fetch(`${t.url}/static/demo/1.png`);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    expect(plain.headers.get('vary')).toBe('Origin');
+  });
+
   it('marks replies of the API for an allowed origin', async () => {
     const r = await fetch(`${t.url}/api/user/version`, { method: 'POST', headers: { origin: 'http://localhost:5173' }, body: '{}' });
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');

@@ -4,7 +4,7 @@
 import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { APP_ADDRESSES_FILE, contentSecurityPolicy } from './content_policy';
+import { APP_ADDRESSES_FILE, PICTURE_WORKER_FILE, contentSecurityPolicy, workerSecurityPolicy } from './content_policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -169,6 +169,12 @@ function pageHeaders(root: string, at: PageAddress): Record<string, string> {
   };
 }
 
+/** The picture worker: always checked for a newer one, in charge of the whole app, under its own policy. */
+function workerHeaders(root: string, at: PageAddress): Record<string, string> {
+  const policy = workerSecurityPolicy({ page: new URL(at.origin), settings: buildSettings(root), servicePictures: at.servicePictures });
+  return { 'cache-control': 'no-cache', 'service-worker-allowed': '/', 'content-security-policy': policy };
+}
+
 /** Serves the built app from `root`: files as they are, other page paths get index.html. */
 export function serveApp(req: IncomingMessage, res: ServerResponse, root: string, pathname: string, at: PageAddress): void {
   const rootDir = resolve(root);
@@ -191,6 +197,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, root: string
   if (stat) {
     const immutable = decoded.startsWith('/assets/');
     if (extname(file).toLowerCase() === '.html') sendFile(req, res, file, stat, pageHeaders(rootDir, at));
+    else if (decoded === `/${PICTURE_WORKER_FILE}`) sendFile(req, res, file, stat, workerHeaders(rootDir, at));
     else sendFile(req, res, file, stat, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
     return;
   }

@@ -10,6 +10,7 @@ import { useBlocState } from './platform/bloc';
 import { CrashBoundary, CrashReporter, runGuarded } from './platform/crash';
 import { LocationService } from './platform/location';
 import { Overlay } from './platform/overlay';
+import { registerPictureWorker } from './platform/imageCache/picture_worker';
 import { Navigator } from './platform/navigator';
 import { Router } from './platform/router';
 import { StartRoutes } from './Utils/start_routes';
@@ -198,6 +199,7 @@ export async function main(): Promise<void> {
   void whenNextPageSettled().then(
     () => {
       Overlay.preload();
+      registerPictureWorker();
       // A failed fetch is tried again on first use.
       import('./Utils/DioHttpUtils').catch(() => undefined);
     },

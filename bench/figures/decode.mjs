@@ -1,28 +1,39 @@
 // Decoding a large feed reply: the text of a ~1 MB "/friends/getArticleList"
-// reply read as the client reads it (kind-preserving parse, then the strict
-// feed model on its "content"), against plain JSON.parse of the same text.
-// Both run in this Node process, interleaved round by round; the median
-// round of each is reported.
+// reply taken through the client's whole reply path (the HTTP wrapper's
+// `readReply`: the kind-preserving reader, the printed line with its masking
+// and cut, the checks; then the strict feed model on its "content"), against
+// plain JSON.parse of the same text. The printed line is built as in the app
+// and handed to a sink instead of the console (a terminal's own writing is
+// not the client's). Both run in this Node process, interleaved round by
+// round; the median round of each is reported.
 import { median } from '../context.mjs';
 
 const REPLY_BYTES = 1 << 20;
-export const GOAL_RATIO = 3;
+export const GOAL_RATIO = 2.5;
 
 /** The client's reader and feed model, and the stand-in's reply maker, loaded from their TypeScript sources. */
 export async function loadDecodeParts() {
   const { tsImport } = await import('tsx/esm/api');
-  const { parseJson, DynamicItemEntity, largeFeedReplyText } = await tsImport('./decode_parts.ts', import.meta.url);
-  return { parseJson, DynamicItemEntity, largeFeedReplyText };
+  const { readReply, DynamicItemEntity, largeFeedReplyText } = await tsImport('./decode_parts.ts', import.meta.url);
+  return { readReply, DynamicItemEntity, largeFeedReplyText };
 }
 
 /**
  * Times `rounds` decodes of `text` each way, after a warm-up.
  * Yields the median milliseconds of the client's decode and of JSON.parse,
- * and the number of posts the model read.
+ * the number of posts the model read, and the length of the printed line.
  */
-export function timeDecode({ text, parseJson, DynamicItemEntity, rounds = 25, warmup = 5 }) {
+export function timeDecode({ text, readReply, DynamicItemEntity, rounds = 25, warmup = 5 }) {
+  let printed = 0;
   const client = () => {
-    const reply = parseJson(text);
+    const log = console.log;
+    console.log = (line) => (printed = String(line).length);
+    let reply;
+    try {
+      reply = readReply(text, '/friends/getArticleList');
+    } finally {
+      console.log = log;
+    }
     if (reply.code !== 200) throw new Error('the reply is not a success');
     return DynamicItemEntity.fromJson(reply.content).data.length;
   };
@@ -43,7 +54,7 @@ export function timeDecode({ text, parseJson, DynamicItemEntity, rounds = 25, wa
       (f === client ? a : b).push(performance.now() - t0);
     }
   }
-  return { client: median(a), plain: median(b), posts };
+  return { client: median(a), plain: median(b), posts, printed };
 }
 
 export default {
@@ -56,8 +67,8 @@ export default {
     return {
       value: r.client,
       reference: r.plain,
-      text: `${mb} MB, ${r.posts} posts: parseJson + DynamicItemEntity ${r.client.toFixed(1)} ms vs JSON.parse ${r.plain.toFixed(1)} ms (median of 25)`,
-      goal: { text: `ratio under ${GOAL_RATIO}`, met: r.client / r.plain < GOAL_RATIO },
+      text: `${mb} MB, ${r.posts} posts: the wrapper's reply path (reader, ${r.printed}-character printed line) + DynamicItemEntity ${r.client.toFixed(1)} ms vs JSON.parse ${r.plain.toFixed(1)} ms (median of 25)`,
+      goal: { text: `ratio at most ${GOAL_RATIO}`, met: r.client / r.plain <= GOAL_RATIO },
     };
   },
 };

@@ -2,8 +2,8 @@
 // garbage collection) once the feed tab has loaded and scrolled through
 // 1 000 posts, against the same after its first 20. Goal: bounded, within
 // 1.5x for both.
-import { buildPage, serve } from '../page_server.mjs';
-import { FEED_POSTS, openFeedPage } from './feed_scroll.mjs';
+import { buildPage } from '../page_server.mjs';
+import { FEED_POSTS, openFeedPage, serveFeed } from './feed_scroll.mjs';
 
 export const GOAL_RATIO = 1.5;
 const FIRST = 20;
@@ -24,8 +24,8 @@ export default {
   name: `elements and JS heap of the feed after ${FEED_POSTS} posts against after ${FIRST}`,
   async measure(ctx) {
     const [browser, dir] = await Promise.all([ctx.browser(), buildPage(ctx.root, 'feed')]);
-    const server = await serve(dir);
-    const { context, page } = await openFeedPage(browser, server.url);
+    const server = await serveFeed(dir);
+    const { context, page } = await openFeedPage(browser, server.url, { worker: true });
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');

@@ -9,7 +9,7 @@ import chatSent from './chat_sent.mjs';
 import decode from './decode.mjs';
 import entryBytes from './entry_bytes.mjs';
 import feedMemory from './feed_memory.mjs';
-import feedScroll from './feed_scroll.mjs';
+import feedScroll, { feedCalm } from './feed_scroll.mjs';
 import firstLogin from './first_login.mjs';
 import loginBytes from './login_bytes.mjs';
 import meTabSwitch from './me_tab_switch.mjs';
@@ -20,4 +20,4 @@ import socketRtt from './socket_rtt.mjs';
 import splashFrame from './splash_frame.mjs';
 import taskLogPaging from './task_log_paging.mjs';
 
-export const figures = [entryBytes, loginBytes, splashFrame, loginReady, firstLogin, returningStart, decode, socketRtt, cardThrow, feedScroll, feedMemory, postOpen, chatDelivery, chatSent, chatOpen, chatScroll, chatElements, taskLogPaging, meTabSwitch];
+export const figures = [entryBytes, loginBytes, splashFrame, loginReady, firstLogin, returningStart, decode, socketRtt, cardThrow, feedCalm, feedScroll, feedMemory, postOpen, chatDelivery, chatSent, chatOpen, chatScroll, chatElements, taskLogPaging, meTabSwitch];

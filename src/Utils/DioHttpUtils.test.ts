@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { Application } from './Application';
-import { BadReplyError, DioHttpUtils, PRINT_LIMIT, maskSecrets, printable } from './DioHttpUtils';
+import { BadReplyError, DioHttpUtils, PRINT_CUT, PRINT_LIMIT, maskSecrets, printable } from './DioHttpUtils';
 import { parseJson } from '../platform/json';
 import { MemoryPrefsBackend, MemorySecureStore } from '../platform/storage';
 import { Overlay, type ShownToast } from '../platform/overlay';
@@ -246,7 +246,7 @@ describe('printed lines', () => {
     expect(line).toBe(whole);
     expect(line.length).toBeLessThan(PRINT_LIMIT + 40);
     expect(line).toMatch(/^\{"code":200,"msg":"ok","content":\[\{"id":0,"msg":"第0条","token":"\*{6}","rate":1\.0\}/);
-    expect(line).toMatch(/…（另有\d+个字符未打印）$/);
+    expect(line.endsWith(PRINT_CUT)).toBe(true);
     expect(line).not.toContain('T9');
   });
 });

@@ -4,30 +4,17 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../config';
 import { Overlay } from '../platform/overlay';
-import { parseJson, isInt, stringifyJson } from '../platform/json';
 import { Application } from './Application';
 import { navigatorKey } from '../platform/navigator';
 import { maskSecrets, pathOfUrl } from '../platform/redact';
 import { formBytes, uploadTimeoutMs } from './upload_timeout';
+import { BadReplyError, PRINT_CUT, PRINT_LIMIT, isLoginExpiredCode, printable, readReply, type ReplyMap } from './reply_reader';
 
-export type ReplyMap = Record<string, unknown>;
+export { BadReplyError, PRINT_CUT, PRINT_LIMIT, isLoginExpiredCode, printable, type ReplyMap };
 
 // Secrets are masked in every printed body and reply, `access_key` of the
 // storage key pair among them; see src/platform/redact.ts.
 export { maskSecrets };
-
-/** How much of a body or reply the console gets: a room's whole history is half a megabyte. */
-export const PRINT_LIMIT = 20_000;
-
-export function printable(value: unknown): string {
-  let text: string;
-  try {
-    text = stringifyJson(maskSecrets(value));
-  } catch {
-    text = String(value);
-  }
-  return text.length > PRINT_LIMIT ? `${text.slice(0, PRINT_LIMIT)}…（另有${text.length - PRINT_LIMIT}个字符未打印）` : text;
-}
 
 /** First in, first out: each holder passes only after those before it released. */
 class FifoLock {
@@ -48,22 +35,6 @@ export class LoginExpiredError extends Error {
   }
 }
 
-/** A reply that is not a JSON object. */
-export class BadReplyError extends Error {
-  constructor(path: string) {
-    super(`服务返回的数据无法识别 (${path})`);
-    this.name = 'BadReplyError';
-  }
-}
-
-/** True for a JSON integer 301, never for the text "301". */
-export function isLoginExpiredCode(code: unknown): boolean {
-  return isInt(code) && code === 301;
-}
-
-function isPlainObject(v: unknown): v is ReplyMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-}
 
 export interface PostOptions {
   /** A JSON map, or a multipart form ("/file/upload"), which is sent as it is. */
@@ -162,15 +133,7 @@ export class DioHttpUtils {
     } catch (e) {
       throw DioHttpUtils.onError(e);
     }
-    let reply: unknown;
-    try {
-      reply = parseJson(text, { keepKeyOrder: opts.keepKeyOrder });
-    } catch {
-      console.log('请求错误：' + `reply of ${path} is not JSON`);
-      throw new BadReplyError(path);
-    }
-    console.log(printable(reply));
-    if (!isPlainObject(reply)) throw new BadReplyError(path);
+    const reply = readReply(text, path, { keepKeyOrder: opts.keepKeyOrder });
     if (isLoginExpiredCode(reply.code)) {
       await resetToLogin();
       throw new LoginExpiredError();

@@ -79,6 +79,18 @@ describe('masking', () => {
     expect(maskSecrets(reply)).toEqual({ code: 200, content: { account: MASK, user_name: '阿青', id_name: MASK, id_number: MASK, mobile: MASK } });
   });
 
+  it('copies only the way to a masked value, and leaves the value it was given as it was', () => {
+    const rows = [{ id: 1, tags: ['a'] }, { id: 2 }];
+    const value = { code: 200, content: { rows, user: { token: 'T', name: 'n' } } };
+    const out = maskSecrets(value) as typeof value;
+    expect(out).toEqual({ code: 200, content: { rows, user: { token: MASK, name: 'n' } } });
+    expect(out.content.rows).toBe(rows);
+    expect(out).not.toBe(value);
+    expect(value.content.user.token).toBe('T');
+    const clean = { code: 200, content: { rows } };
+    expect(maskSecrets(clean)).toBe(clean);
+  });
+
   it.each([
     ['the login address of a profile', { content: { user_name: '阿青', login_ip: '10.1.2.3' } }, { content: { user_name: '阿青', login_ip: MASK } }],
     ['a new payout account', { type: 2, accounts_receivable: '6222000011112222' }, { type: 2, accounts_receivable: MASK }],

@@ -38,6 +38,11 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 const PAYOUT_ACCOUNT_KEY = 'accounts_receivable';
 const PAYOUT_HOLDER_KEYS: ReadonlySet<string> = new Set(['user_name']);
 
+/** Whether `key` of the object `holder` is masked wherever it is printed. */
+export function isSecretKey(key: string, holder: object): boolean {
+  return SECRET_KEYS.has(key) || (PAYOUT_HOLDER_KEYS.has(key) && Object.prototype.hasOwnProperty.call(holder, PAYOUT_ACCOUNT_KEY));
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
@@ -45,19 +50,33 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * A copy of `value` with the values of secret keys (and of `extraKeys`, such
- * as the account of a failed login) masked, at any depth of plain objects
- * and lists. Other values are returned as they are.
+ * `value` with the values of secret keys (and of `extraKeys`, such as the
+ * account of a failed login) masked, at any depth of plain objects and
+ * lists. Only the objects and lists on the way to a masked value are copied;
+ * the rest is shared with `value`, as are values of other kinds.
  */
 export function maskSecrets(value: unknown, extraKeys: readonly string[] = []): unknown {
-  const masked = (k: string) => SECRET_KEYS.has(k) || extraKeys.includes(k);
+  const masked = (k: string, holder: object) => isSecretKey(k, holder) || extraKeys.includes(k);
   const walk = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(walk);
+    if (Array.isArray(v)) {
+      let out: unknown[] | null = null;
+      for (let i = 0; i < v.length; i++) {
+        const x = walk(v[i]);
+        if (x !== v[i] && !out) out = v.slice(0, i);
+        if (out) out[i] = x;
+      }
+      return out ?? v;
+    }
     if (isPlainObject(v)) {
-      const payout = Object.prototype.hasOwnProperty.call(v, PAYOUT_ACCOUNT_KEY);
-      const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = masked(k) || (payout && PAYOUT_HOLDER_KEYS.has(k)) ? MASK : walk(x);
-      return out;
+      let out: Record<string, unknown> | null = null;
+      const entries = Object.entries(v);
+      for (let i = 0; i < entries.length; i++) {
+        const [k, x] = entries[i];
+        const y = masked(k, v) ? MASK : walk(x);
+        if (y !== x && !out) out = Object.fromEntries(entries.slice(0, i));
+        if (out) out[k] = y;
+      }
+      return out ?? v;
     }
     return v;
   };

@@ -1,7 +1,12 @@
-// A picture from the network, through the picture cache: a placeholder while
-// it loads (with progress where asked), the error picture when it fails.
+// A picture from the network: a placeholder while it loads (with progress
+// where asked), the error picture when it fails. The <img> carries the
+// picture's own address, decodes off the main thread and loads when it comes
+// near the screen; keeping pictures on the device is the picture worker's
+// work (src/sw/), so nothing here reads, copies or stores bytes, except for
+// the one picture whose progress is shown.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ImageCache, type ImageProgress } from './ImageCache';
+import { forgetPicture, pictureWorkerServes } from './picture_worker';
+import { ImageHttpError, readPictureProgress, type ImageProgress } from './picture_progress';
 
 export interface NetworkImageProps {
   imageUrl: string | null | undefined;
@@ -20,15 +25,8 @@ export interface NetworkImageProps {
   /** Shown when the picture cannot be loaded; default the error picture. */
   errorWidget?: ReactNode;
   onClick?: () => void;
-  /** Default the app's cache. */
-  cache?: ImageCache;
   'data-testid'?: string;
 }
-
-type Phase =
-  | { phase: 'loading'; src: string | null; fromBytes: boolean }
-  | { phase: 'loaded'; src: string; fromBytes: boolean }
-  | { phase: 'error' };
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
@@ -51,85 +49,96 @@ export function NetworkImageError() {
 
 export interface CachedImage {
   phase: 'loading' | 'loaded' | 'error';
-  /** What the <img> shows; null while there is nothing to show yet. */
+  /** What the <img> shows (the picture's address); null while there is nothing to show yet. */
   src: string | null;
+  /** Changes when the <img> must load afresh (use it as its key). */
+  attempt: number;
   /** The bytes loaded so far; null before the first report (and when not asked for). */
   progress: ImageProgress | null;
   /** For the <img>'s load event. */
   onLoad: () => void;
-  /** For the <img>'s error event: stored bytes that do not decode are dropped and the address loads directly. */
+  /** For the <img>'s error event: a stored copy that does not decode is dropped and the address loaded once more. */
   onError: () => void;
 }
 
-/**
- * A picture from the network through the picture cache, for a view that draws
- * its own <img>: the address to show, the phase and, when asked, the progress.
- */
-export function useCachedImage(
-  imageUrl: string | null | undefined,
-  opts: { cache?: ImageCache; progress?: boolean } = {},
-): CachedImage {
-  const cache = opts.cache ?? ImageCache.instance;
-  const wantsProgress = opts.progress === true;
-  const [state, setState] = useState<Phase>(() => (imageUrl ? { phase: 'loading', src: null, fromBytes: false } : { phase: 'error' }));
-  const [progress, setProgress] = useState<ImageProgress | null>(null);
-  // Set to the address whose stored bytes failed to decode: it then loads directly.
-  const [directFor, setDirectFor] = useState<string | null>(null);
-  const direct = !!imageUrl && directFor === imageUrl;
+interface Shown {
+  url: string | null | undefined;
+  phase: CachedImage['phase'];
+  /** Set once the address may go into the <img>. */
+  ready: boolean;
+  attempt: number;
+}
 
-  useEffect(() => {
-    if (!imageUrl) {
-      setState({ phase: 'error' });
-      return;
-    }
-    let cancelled = false;
-    let objectUrl: string | null = null;
+const start = (url: string | null | undefined, wantsProgress: boolean): Shown => ({
+  url,
+  phase: url ? 'loading' : 'error',
+  ready: !!url && !wantsProgress,
+  attempt: 0,
+});
+
+/**
+ * A picture from the network for a view that draws its own <img>: the
+ * address to show and the phase, and, when asked, the progress of reading
+ * that one picture first.
+ */
+export function useCachedImage(imageUrl: string | null | undefined, opts: { progress?: boolean } = {}): CachedImage {
+  const wantsProgress = opts.progress === true;
+  const [shown, setShown] = useState<Shown>(() => start(imageUrl, wantsProgress));
+  const [progress, setProgress] = useState<ImageProgress | null>(null);
+  // A new address starts afresh, in the same render.
+  const current = shown.url === imageUrl ? shown : start(imageUrl, wantsProgress);
+  if (current !== shown) {
+    setShown(current);
     setProgress(null);
-    if (direct) {
-      setState({ phase: 'loading', src: imageUrl, fromBytes: false });
-      return;
-    }
-    setState({ phase: 'loading', src: null, fromBytes: false });
-    cache
-      .load(imageUrl, wantsProgress ? { onProgress: (p) => !cancelled && setProgress(p) } : {})
-      .then((r) => {
-        if (cancelled) return;
-        if (r.kind === 'bytes' && typeof URL.createObjectURL === 'function') {
-          objectUrl = URL.createObjectURL(r.blob);
-          setState({ phase: 'loading', src: objectUrl, fromBytes: true });
-        } else {
-          setState({ phase: 'loading', src: imageUrl, fromBytes: false });
-        }
-      })
-      .catch(() => {
-        if (!cancelled) setState({ phase: 'error' });
+  }
+
+  const needsRead = wantsProgress && !!imageUrl && current.phase === 'loading' && !current.ready;
+  useEffect(() => {
+    if (!needsRead || !imageUrl) return;
+    // A read that is no longer wanted runs to its end unheard: cut short, it
+    // would leave a truncated entry in the browser's cache for the next read.
+    let wanted = true;
+    readPictureProgress(imageUrl, (p) => wanted && setProgress(p))
+      .then(
+        () => 'ready' as const,
+        (e: unknown) => (e instanceof ImageHttpError ? ('error' as const) : ('ready' as const)),
+      )
+      .then((next) => {
+        if (!wanted) return;
+        setShown((s) => (s.url !== imageUrl ? s : next === 'error' ? { ...s, phase: 'error' } : { ...s, ready: true }));
       });
     return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      wanted = false;
     };
-  }, [imageUrl, cache, wantsProgress, direct]);
+  }, [needsRead, imageUrl]);
 
-  const onLoad = () => setState((s) => (s.phase === 'loading' && s.src ? { phase: 'loaded', src: s.src, fromBytes: s.fromBytes } : s));
+  const onLoad = () => setShown((s) => (s.url === imageUrl && s.phase === 'loading' ? { ...s, phase: 'loaded' } : s));
   const onError = () => {
-    if (state.phase !== 'error' && state.fromBytes && imageUrl && !direct) {
-      // Stored or fetched bytes that do not decode: forget them and load the address itself.
-      void cache.remove(imageUrl);
-      setDirectFor(imageUrl);
+    if (!imageUrl || current.phase === 'error') return;
+    if (current.attempt > 0 || !pictureWorkerServes()) {
+      setShown((s) => (s.url === imageUrl ? { ...s, phase: 'error' } : s));
       return;
     }
-    setState({ phase: 'error' });
+    // A stored copy that does not decode is dropped and the address loaded once more; otherwise it failed.
+    setShown((s) => (s.url === imageUrl ? { ...s, phase: 'loading', ready: false, attempt: 1 } : s));
+    void forgetPicture(imageUrl).then((had) =>
+      setShown((s) => (s.url === imageUrl && s.attempt === 1 ? (had ? { ...s, ready: true } : { ...s, phase: 'error' }) : s)),
+    );
   };
 
-  return { phase: state.phase, src: state.phase === 'error' ? null : state.src, progress, onLoad, onError };
+  return {
+    phase: current.phase,
+    src: current.phase !== 'error' && current.ready && imageUrl ? imageUrl : null,
+    attempt: current.attempt,
+    progress,
+    onLoad,
+    onError,
+  };
 }
 
 export function NetworkImage(props: NetworkImageProps) {
   const { imageUrl, progressIndicatorBuilder } = props;
-  const { phase, src, progress, onLoad, onError } = useCachedImage(imageUrl, {
-    cache: props.cache,
-    progress: progressIndicatorBuilder != null,
-  });
+  const { phase, src, attempt, progress, onLoad, onError } = useCachedImage(imageUrl, { progress: progressIndicatorBuilder != null });
 
   const box: CSSProperties = {
     position: 'relative',
@@ -153,8 +162,11 @@ export function NetworkImage(props: NetworkImageProps) {
     >
       {src && (
         <img
+          key={attempt}
           src={src}
           alt={props.alt ?? ''}
+          decoding="async"
+          loading="lazy"
           draggable={false}
           onLoad={onLoad}
           onError={onError}

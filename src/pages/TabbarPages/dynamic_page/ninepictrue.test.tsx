@@ -202,6 +202,12 @@ describe('NinePicture', () => {
       });
     }
 
+    /** The addresses fetched to save (the viewer's own read for its progress asks for a picture). */
+    const saveFetches = (f: ReturnType<typeof serve>) =>
+      f.mock.calls.filter((c) => new Headers(c[1]?.headers).get('accept') !== 'image/*').map((c) => String(c[0]));
+    const progressReads = (f: ReturnType<typeof serve>) =>
+      f.mock.calls.filter((c) => new Headers(c[1]?.headers).get('accept') === 'image/*').map((c) => String(c[0]));
+
     it('saves the picture on screen once held, and stays open', async () => {
       vi.useFakeTimers();
       const saver = (Media.gallery = new FakeSaver([true]));
@@ -210,11 +216,13 @@ describe('NinePicture', () => {
       open([album(1), album(2), album(3)], 1);
       press(['down', 1]);
       await after(499);
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(saveFetches(fetchMock)).toEqual([]);
+      // Only the picture on screen is read for its progress.
+      expect(progressReads(fetchMock)).toEqual([url(2)]);
       await after(1);
       press(['up', 1]);
       await after(10);
-      expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([url(2)]);
+      expect(saveFetches(fetchMock)).toEqual([url(2)]);
       expect(saver.saved).toHaveLength(1);
       expect(kinds()).toEqual(['loading:', `success:${SAVE_SUCCESS}`]);
       expect(screen.getByTestId('nine-picture')).toBeTruthy();

@@ -85,15 +85,21 @@ function LoadingProgress(props: { progress: ImageProgress | null }) {
   );
 }
 
-/** One page of the gallery: the picture through the picture cache, its progress while it loads. */
-function GalleryPicture(props: { url: string | null; imgRef: RefObject<HTMLImageElement>; index: number }) {
-  const { phase, src, progress, onLoad, onError } = useCachedImage(props.url, { progress: true });
+/**
+ * One page of the gallery. The page on screen reads its picture's bytes for
+ * the progress, then shows the address (which the picture worker keeps);
+ * the others just load their address.
+ */
+function GalleryPicture(props: { url: string | null; imgRef: RefObject<HTMLImageElement>; index: number; shown: boolean }) {
+  const { phase, src, attempt, progress, onLoad, onError } = useCachedImage(props.url, { progress: props.shown });
   return (
     <>
       <img
+        key={attempt}
         ref={props.imgRef}
         src={src ?? undefined}
         alt=""
+        decoding="async"
         draggable={false}
         onLoad={onLoad}
         onError={onError}
@@ -232,7 +238,7 @@ export class _PictureWidget extends Component<PictureWidgetProps, _PictureWidget
           onIndexChange={this.onIndexChange}
           onClose={this.onTap}
           classNames={{ mask: 'nine-picture__barrier' }}
-          imageRender={(url, { ref, index }) => <GalleryPicture url={url || null} imgRef={ref} index={index} />}
+          imageRender={(url, { ref, index }) => <GalleryPicture url={url || null} imgRef={ref} index={index} shown={index === this.state.currentIndex} />}
           renderFooter={() => (
             <div className="nine-picture__counter" data-testid="nine-picture-counter">
               {`${this.state.currentIndex + 1}/${count}`}
