@@ -14,6 +14,9 @@ import { callService, describeFailure, replyMessage } from '@/Utils/ServiceCall'
 import { PagedListCubit, type PagedListOptions } from '@/Utils/PagedListCubit';
 import { CONNECTION_ERROR, DynamicRepository, DynamicRepositoryError } from './dynamic_repositor';
 
+/** Told when a like, follow or report fails without a reason of its own. */
+export const ACTION_FAILED = '操作失败';
+
 /** Posts per page of both lists; a shorter page is the last. */
 export const FEED_PAGE_SIZE = 10;
 
@@ -298,13 +301,15 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
 
   /**
    * Sends a like, follow or report, then `onSuccess` on a 200 reply, then the
-   * reply's message (any code) as a `CallBackState`. A failed request ends it
-   * with nothing shown by the feed.
+   * reply's message (any code) as a `CallBackState`; a refusal without a
+   * message says "操作失败". A request that got no answer is told by the HTTP
+   * wrapper, a reply that cannot be read by "操作失败".
    */
   private async act(name: string, request: () => Promise<ReplyMap>, emit: (s: DynamicPageState) => void, onSuccess?: () => void): Promise<void> {
-    const r = await callService(request, { refusal: null, failure: null, alive: () => !this.isClosed, name });
+    const r = await callService(request, { refusal: null, failure: ACTION_FAILED, alive: () => !this.isClosed, name });
     if (r.kind === 'ok') onSuccess?.();
-    if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.data, r.msg ?? ''));
+    if (r.kind === 'ok') emit(new CallBackState(this.data, r.msg ?? ''));
+    if (r.kind === 'refused') emit(new CallBackState(this.data, r.msg || ACTION_FAILED));
   }
 
   private async like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {
