@@ -2,6 +2,7 @@
 // and the retry button under them.
 import { MyErrorWidget } from '@/components/MyErrorWidget';
 import { ViewStateButton } from '@/state_view';
+import '@/components/components.css';
 
 export function RetryErrorView(props: { onRetry: () => void; testId?: string }) {
   return (
