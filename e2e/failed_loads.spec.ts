@@ -4,7 +4,7 @@
 // looks like real data, and the retry shows the real values; an action whose
 // reply cannot be read says so.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER, type Failure, expect, inject, openRoute, requests, signIn, storeValues, test } from './fixtures';
+import { DEMO_USER, START_POSITION, type Failure, expect, inject, openRoute, requests, signIn, storeValues, test } from './fixtures';
 
 /** The HTTP wrapper gives up after 10 s; the stand-in answers later than that. */
 const TIME_OUT: Failure = { delayMs: 11_000 };
@@ -104,6 +104,8 @@ test.describe('a failed load shows the error view, and its retry the real values
 const HARNESS = '/__harness/composer';
 
 test.describe('the composer whose place cannot be found', () => {
+  test.use({ geolocation: START_POSITION, permissions: ['geolocation'] });
+
   for (const [kind, failure] of FAILURES) {
     test(`says so after ${kind}`, async ({ page }) => {
       await signIn(page, DEMO_USER.userId, { avatar: '/static/tabbar/velmora4.png' });
@@ -141,7 +143,7 @@ test.describe('an action whose reply cannot be read tells why', () => {
     await signInToTabs(page);
     await openRoute(page, '/changePasswordView');
     const form = page.getByTestId('change-password-page');
-    await inject('/login/getCode', UNREADABLE);
+    await inject('/login/getMobileCode', UNREADABLE);
     await form.getByTestId('get-sms-code').tap();
     await expect(page.getByTestId('toast-error')).toHaveText('验证码发送失败');
     await expect(form.getByTestId('get-sms-code')).toBeEnabled();
