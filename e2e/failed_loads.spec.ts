@@ -195,3 +195,20 @@ test('after a password change the login form is filled with the new password', a
   await login.getByRole('button', { name: '立即登录' }).tap();
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
 });
+
+test('the feed tab starts with the tab view, its first requests side by side: none waits for another to time out', async ({ page }) => {
+  for (const path of ['/user/upAddress', '/report/report_type', '/friends/getArticleList']) await inject(path, TIME_OUT);
+  await signInToTabs(page);
+  // Not shown yet, the tab has asked for the position report, the reasons and page 1 of both lists.
+  await expect.poll(async () => (await requests('/friends/getArticleList')).map((r) => [r.body.is_near, r.body.page]).sort()).toEqual([
+    [0, 1],
+    [1, 1],
+  ]);
+  // The last position report is the feed tab's (the first one is the start-up's).
+  const first = [...(await requests('/user/upAddress')).slice(-1), ...(await requests('/report/report_type')), ...(await requests('/friends/getArticleList'))];
+  expect(first.filter((r) => r.path === '/report/report_type')).toHaveLength(1);
+  // Each went out before any of them could have ended in its time-out.
+  const ats = first.map((r) => r.at);
+  expect(Math.max(...ats) - Math.min(...ats)).toBeLessThan(TIME_OUT.delayMs!);
+  await expect(page.getByTestId('dynamic-page')).toBeHidden();
+});

@@ -230,17 +230,20 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     const data = this.data;
     data.setBusy();
     this.changed(emit);
-    // Neither the position report nor the reasons keep the tab from its lists:
-    // a failure is printed, and a report sheet asks for the reasons again.
-    try {
-      const at = Application.location?.latLng;
-      await this.upAddress({ latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
-    } catch (e) {
-      console.log('upAddress:', describeFailure(e));
-    }
-    await this.loadReportTypes();
-    await data.nearRefreshController.reload();
-    await data.followRefreshController.reload();
+    // The position report, the reasons and the first page of both lists go
+    // out side by side, so a service that does not answer keeps the tab busy
+    // for one time-out, not four. Neither the report nor the reasons keep the
+    // tab from its lists: a failure is printed, and a report sheet asks for
+    // the reasons again; a list that fails shows its own error view.
+    const at = Application.location?.latLng;
+    const report = (async () => {
+      try {
+        await this.upAddress({ latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
+      } catch (e) {
+        console.log('upAddress:', describeFailure(e));
+      }
+    })();
+    await Promise.all([report, this.loadReportTypes(), data.nearRefreshController.reload(), data.followRefreshController.reload()]);
     data.setContent();
     this.changed(emit);
   }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { TaskPackageRepository } from '../packageIndex/package_repository';
 import { TaskPackageBloc } from './task_package_bloc';
 import { GetTaskPackageData, ToggleTabbar } from './task_package_event';
-import { TaskPackageEmpty, TaskPackageError, TaskPackageLoading, TaskPackageState } from './task_package_state';
+import { TaskPackageEmpty, TaskPackageError } from './task_package_state';
 import { TaskPackagePageView } from './TaskPackagePage';
 
 const realPost = TaskPackageRepository.post;
