@@ -212,3 +212,30 @@ test('the feed tab starts with the tab view, its first requests side by side: no
   expect(Math.max(...ats) - Math.min(...ats)).toBeLessThan(TIME_OUT.delayMs!);
   await expect(page.getByTestId('dynamic-page')).toBeHidden();
 });
+
+test.describe('one retry reloads every part of a page that failed', () => {
+  test('a user page whose header and posts both failed', async ({ page }) => {
+    await signInToTabs(page);
+    await inject('/user/getOneUserAllData', { status: 500, times: 1 });
+    await inject('/friends/getUserFriendsList', { status: 500, times: 1 });
+    await openRoute(page, '/friendsView?userId=101');
+    await expect(page.getByTestId('friends-user-info-error')).toBeVisible();
+    await expect(page.getByTestId('friends-posts-error')).toBeVisible();
+    await page.getByTestId('friends-user-info-error').getByRole('button').tap();
+    await expect(page.getByTestId('friends-user-info')).toBeVisible();
+    await expect(page.getByTestId('friends-post').first()).toBeVisible();
+    await expect(page.getByTestId('friends-posts-error')).toHaveCount(0);
+  });
+
+  test('the territory page whose summary and members both failed', async ({ page }) => {
+    await signInToTabs(page);
+    await inject('/business/my_territory', { status: 500, times: 1 });
+    await inject('/business/direct_push_list', { status: 500, times: 1 });
+    await openRoute(page, '/myDomain');
+    const error = page.getByTestId('my-domain-page').getByTestId('view-state');
+    await expect(error).toBeVisible();
+    await error.getByRole('button').tap();
+    await expect(page.getByTestId('my-domain-list').getByTestId('my-domain-member').first()).toBeVisible();
+    await expect(page.getByTestId('my-domain-list').getByTestId('view-state')).toHaveCount(0);
+  });
+});

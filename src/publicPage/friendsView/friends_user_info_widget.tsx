@@ -14,7 +14,7 @@ import { useProfileStore } from '@/Utils/AppBlocs';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { FriendsUserInfoCubit } from './friends_user_info_cubit';
 import { FriendsUserInfoError, FriendsUserInfoSucceed } from './friends_user_info_state';
-import { RetryErrorView } from './retry_error_view';
+import { RetryErrorView, useGroupRetry } from './retry_error_view';
 
 export const CROWN_PICTURE = 'static/mecenter/velmora2.png';
 
@@ -117,7 +117,10 @@ function FriendsUserInfoBody() {
   }, [cubit]);
   const state = useBlocState(cubit);
   const ownId = useOwnId();
+  const retry = useGroupRetry(() => {
+    if (cubit.state instanceof FriendsUserInfoError) void cubit.getData();
+  });
   if (state instanceof FriendsUserInfoSucceed) return <Header userinfo={state.userinfo} cubit={cubit} ownId={ownId} />;
-  if (state instanceof FriendsUserInfoError) return <RetryErrorView testId="friends-user-info-error" onRetry={() => void cubit.getData()} />;
+  if (state instanceof FriendsUserInfoError) return <RetryErrorView testId="friends-user-info-error" onRetry={retry} />;
   return <MyLoadingWidget />;
 }
