@@ -4,7 +4,8 @@
 // disabled (and marked busy) from the first tap until the page shows the
 // outcome; then it takes a tap again.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, NEW_USER, expect, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
+import { makePng } from './pictures';
 
 /** Taps the centre of `target` twice, the second tap `gapMs` after the first began. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -41,6 +42,8 @@ interface Control {
   open(page: Page): Promise<Locator>;
   /** What the page shows once the first tap's outcome is in. */
   shown(page: Page, control: Locator): Promise<void>;
+  /** The page goes once its submission went through (the control with it). */
+  leaves?: boolean;
 }
 
 const CONTROLS: Control[] = [
@@ -103,6 +106,32 @@ const CONTROLS: Control[] = [
     },
   },
   {
+    name: '"提交资料" of the first-time form',
+    path: '/user/fillUserInfo',
+    leaves: true,
+    async open(page) {
+      await signIn(page, NEW_USER.userId, { avatar: null });
+      const form = page.getByTestId('user-file-page');
+      await expect(page.locator('.app-nav-route[data-route="/userFile"]:not([aria-hidden])')).toBeVisible({ timeout: 20_000 });
+      await form.getByPlaceholder('请输入你的昵称').fill('阿木');
+      await form.getByRole('button', { name: /去上传/ }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选取' }).tap();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(64, 64) });
+      await expect(form.getByTestId('uploaded-photo')).toHaveAttribute('src', /^http:\/\//);
+      await form.getByTestId('birthday-row').tap();
+      const year = page.locator('.adm-picker-view-column').nth(0).locator('.adm-picker-view-column-item', { hasText: /^1996年$/ });
+      await year.dispatchEvent('click');
+      await expect(year).toHaveAttribute('data-selected', 'true');
+      await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
+      await expect(form.getByTestId('birthday-box-3')).toHaveValue('6');
+      return form.getByTestId('submit-profile');
+    },
+    async shown(page) {
+      await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'the like of a feed post',
     path: '/friends/signGreate',
     async open(page) {
@@ -141,8 +170,11 @@ test.describe('a double tap sends one request', () => {
         await doubleTap(page, target, gap);
         await control.shown(page, target);
         // Free again once the outcome shows: by then a second request would have come.
-        await expect(target).toBeEnabled({ timeout: 5_000 });
-        await expect(target).toHaveAttribute('aria-busy', 'false');
+        if (control.leaves) await expect(target).toHaveCount(0);
+        else {
+          await expect(target).toBeEnabled({ timeout: 5_000 });
+          await expect(target).toHaveAttribute('aria-busy', 'false');
+        }
         expect((await requests(control.path)).length - before).toBe(1);
       });
     }

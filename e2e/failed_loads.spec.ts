@@ -87,11 +87,15 @@ test.describe('a failed load shows the error view, and its retry the real values
       test(`${p.name}: ${kind}`, async ({ page }) => {
         if (p.early) await inject(p.path, { ...failure, times: 1 });
         await signInToTabs(page);
+        // The start-up's own profile load has come, so the failure is the page's.
+        await expect.poll(async () => (await requests('/user/getUserInfo')).length).toBeGreaterThan(0);
         if (!p.early) await inject(p.path, { ...failure, times: 1 });
         await p.open(page);
         const error = p.failed(page);
         await expect(error).toBeVisible({ timeout: failure === TIME_OUT ? 15_000 : undefined });
         await expect(p.notShown(page)).toHaveCount(0);
+        // Once the page has slid in (the retry stands still).
+        await error.getByRole('button').tap({ trial: true });
         await page.screenshot({ path: `/tmp/money-failed-${p.path.replaceAll('/', '_')}-${kind.replaceAll(' ', '_')}.png` });
         await error.getByRole('button').tap();
         await expect(error).toHaveCount(0);
@@ -120,6 +124,8 @@ test.describe('the composer whose place cannot be found', () => {
       await expect(composer.getByTestId('release-place-missing')).toHaveText('位置:未能获取当前位置', { timeout: failure === TIME_OUT ? 15_000 : undefined });
       await expect(composer.getByTestId('release-place')).toHaveCount(0);
       expect(await requests('/place/regeo')).not.toHaveLength(0);
+      await composer.getByTestId('release-tool-location').tap({ trial: true });
+      await page.screenshot({ path: `/tmp/money-composer-${kind.replaceAll(' ', '_')}.png` });
     });
   }
 });
@@ -221,6 +227,8 @@ test.describe('one retry reloads every part of a page that failed', () => {
     await openRoute(page, '/friendsView?userId=101');
     await expect(page.getByTestId('friends-user-info-error')).toBeVisible();
     await expect(page.getByTestId('friends-posts-error')).toBeVisible();
+    await page.getByTestId('friends-user-info-error').getByRole('button').tap({ trial: true });
+    await page.screenshot({ path: '/tmp/money-user-page-failed.png' });
     await page.getByTestId('friends-user-info-error').getByRole('button').tap();
     await expect(page.getByTestId('friends-user-info')).toBeVisible();
     await expect(page.getByTestId('friends-post').first()).toBeVisible();
