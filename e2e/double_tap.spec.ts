@@ -5,6 +5,7 @@
 // outcome; then it takes a tap again.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, NEW_USER, expect, openRoute, requests, serviceUrl, signIn, test } from './fixtures';
+import { fillFirstTimeForm } from './first_time_form';
 import { makePng } from './pictures';
 
 /** Taps the centre of `target` twice, the second tap `gapMs` after the first began. */
@@ -111,20 +112,7 @@ const CONTROLS: Control[] = [
     leaves: true,
     async open(page) {
       await signIn(page, NEW_USER.userId, { avatar: null });
-      const form = page.getByTestId('user-file-page');
-      await expect(page.locator('.app-nav-route[data-route="/userFile"]:not([aria-hidden])')).toBeVisible({ timeout: 20_000 });
-      await form.getByPlaceholder('请输入你的昵称').fill('阿木');
-      await form.getByRole('button', { name: /去上传/ }).tap();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '从相册选取' }).tap();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(64, 64) });
-      await expect(form.getByTestId('uploaded-photo')).toHaveAttribute('src', /^http:\/\//);
-      await form.getByTestId('birthday-row').tap();
-      const year = page.locator('.adm-picker-view-column').nth(0).locator('.adm-picker-view-column-item', { hasText: /^1996年$/ });
-      await year.dispatchEvent('click');
-      await expect(year).toHaveAttribute('data-selected', 'true');
-      await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
-      await expect(form.getByTestId('birthday-box-3')).toHaveValue('6');
+      const form = await fillFirstTimeForm(page, makePng(64, 64));
       return form.getByTestId('submit-profile');
     },
     async shown(page) {
