@@ -57,7 +57,7 @@ test.describe('the like list', () => {
     const [a, b] = [await first.boundingBox(), await cards(page).nth(1).boundingBox()];
     expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
     expect(a!.height / a!.width).toBeCloseTo((375 / 2 + 36) / (375 / 2 - 30), 1);
-    await expect(page.getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
+    await expect(page.getByTestId('paged-list').getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
     await page.screenshot({ path: test.info().outputPath('like-list.png') });
     expect((await listAsked()).map((r) => r.body)).toEqual([{ type: 1, page: 1, limit: 10, language: 'cn' }]);
   });
@@ -72,9 +72,9 @@ test.describe('the like list', () => {
     }),
     );
     await expect(cards(page)).toHaveCount(10);
-    await page.getByTestId('paged-list-footer').scrollIntoViewIfNeeded();
+    await page.getByTestId('paged-list').getByTestId('paged-list-footer').scrollIntoViewIfNeeded();
     await expect.poll(async () => (await listAsked()).map((r) => r.body.page)).toEqual([1, 2]);
-    await expect(page.getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
+    await expect(page.getByTestId('paged-list').getByTestId('paged-list-footer')).toHaveAttribute('data-footer', 'noMore');
   });
 
   test('a card without constellation or distance shows none rather than a made-up one', async ({ page }) => {

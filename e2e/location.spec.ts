@@ -23,8 +23,8 @@ test('without an address from the map service the filter page falls back to "南
   await signIn(page, DEMO_USER.userId);
   await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
   expect((await regeo).status()).toBe(503);
-  // The position itself is kept and reported.
-  await expect.poll(async () => (await requests('/user/upAddress')).length).toBe(1);
+  // The position itself is kept and reported: at start-up and when the feed tab starts.
+  await expect.poll(async () => (await requests('/user/upAddress')).length).toBe(2);
 
   await page.getByTestId('home-filter').tap();
   await expect(page.getByTestId('filter-address')).toHaveText('南明');

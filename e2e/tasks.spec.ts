@@ -160,8 +160,9 @@ test.describe('task packages', () => {
     await inject('/task/add_package_progress', { delayMs: 600, times: 1 });
     const confirm = sheet.getByTestId('exchange-confirm');
     await confirm.tap();
-    await confirm.tap();
-    await confirm.tap();
+    // The button is disabled now: the further taps land on it all the same.
+    await confirm.tap({ force: true });
+    await confirm.tap({ force: true });
     await expect(page.getByTestId('toast-plain')).toHaveText('兑换成功');
     expect(await requests('/task/add_package_progress')).toHaveLength(1);
     expect(await beans(token)).toBe(start - 100);

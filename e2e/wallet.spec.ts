@@ -169,7 +169,7 @@ test.describe('wallet', () => {
     }).toPass({ intervals: [150], timeout: 20_000 });
     await expect(page.getByTestId('wallet-bill').last()).toContainText('测试入账1');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByTestId('paged-list-footer')).toHaveText('没有更多数据了');
+    await expect(page.getByTestId('wallet-bills').getByTestId('paged-list-footer')).toHaveText('没有更多数据了');
     const asked = async () => (await requests('/task/show_wallet')).map((r) => r.raw);
     expect(await asked()).toEqual(['{"page":1,"limit":10,"type":1}', '{"page":2,"limit":10,"type":1}', '{"page":3,"limit":10,"type":1}']);
 

@@ -57,7 +57,10 @@ const iconOf: Record<ToastKind, 'success' | 'fail' | undefined> = {
  */
 const PASS_TAPS = { maskClickable: true, maskClassName: 'app-toast-pass' } as const;
 
-function show(kind: ToastKind, text: string, duration = 2000): void {
+/** How long a toast shows. */
+const TOAST_MS = 2000;
+
+function show(kind: ToastKind, text: string, duration = TOAST_MS): void {
   notify({ kind, text });
   const serial = shownSerial;
   withToast((Toast) => Toast.show({
@@ -117,6 +120,27 @@ export const Overlay = {
   /** Loads the toast ahead of its first use. */
   preload(): void {
     withToast(() => {});
+  },
+  /**
+   * Resolves when the toast now on screen goes or is replaced (at once when
+   * none shows): a control whose result a toast tells stays held meanwhile.
+   */
+  untilToastGone(): Promise<void> {
+    if (current === null || current.kind === 'loading') return Promise.resolve();
+    const serial = shownSerial;
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(cap);
+        serialListeners.delete(l);
+        resolve();
+      };
+      const l = () => {
+        if (shownSerial !== serial) end();
+      };
+      // A toast that never reports its end (the toolkit failed to load) holds no longer than it shows.
+      const cap = setTimeout(end, TOAST_MS + 500);
+      serialListeners.add(l);
+    });
   },
   /** The toast now on screen, for tests. */
   get current(): ShownToast | null {

@@ -37,3 +37,35 @@ describe('SubmitGuard', () => {
     expect(guard.claim()).toBe(true);
   });
 });
+
+describe('SubmitGuard holding past its task', () => {
+  it('stays held after the task until what it kept settles, and tells each change', async () => {
+    const guard = new SubmitGuard();
+    const seen: boolean[] = [];
+    guard.subscribe(() => seen.push(guard.busy));
+    let shown!: () => void;
+    const result = new Promise<void>((r) => (shown = r));
+    const task = vi.fn((keep: (until: Promise<unknown>) => void) => {
+      keep(result);
+      return 'paid';
+    });
+    expect(await guard.run(task)).toBe('paid');
+    // The reply has come, the page does not show it yet: a second tap is dropped.
+    expect(guard.busy).toBe(true);
+    expect(await guard.run(task)).toBeUndefined();
+    shown();
+    await result;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(guard.busy).toBe(false);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('is released when what it kept fails', async () => {
+    const guard = new SubmitGuard();
+    await guard.run((keep) => keep(Promise.reject(new Error('reload failed'))));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(guard.busy).toBe(false);
+  });
+});

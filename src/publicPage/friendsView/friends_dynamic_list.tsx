@@ -17,7 +17,7 @@ import { FriendsDynamicListCubit } from './friends_dynamic_list_cubit';
 import { FriendsDynamicListError, FriendsDynamicListSucceed } from './friends_dynamic_list_state';
 import { CommentView } from './pages/commentView/comment_view';
 import { CommentIcon, LikeChip, albumOf, MediaStrip, StripPicture, PostDate, PostMetaLine, PostText, ReportMenu, mediaOf, stop, type MediaEntry } from './post_parts';
-import { RetryErrorView } from './retry_error_view';
+import { RetryErrorView, useGroupRetry } from './retry_error_view';
 
 export const MORE_BUTTON = '再获取点~';
 export const NO_POSTS = '暂无动态';
@@ -117,8 +117,11 @@ function FriendsDynamicListBody() {
     void cubit.getData();
   }, [cubit]);
   const state = useBlocState(cubit);
+  const retry = useGroupRetry(() => {
+    if (cubit.state instanceof FriendsDynamicListError) void cubit.getData();
+  });
   if (state instanceof FriendsDynamicListSucceed) return <Posts state={state} cubit={cubit} />;
-  if (state instanceof FriendsDynamicListError) return <RetryErrorView testId="friends-posts-error" onRetry={() => void cubit.getData()} />;
+  if (state instanceof FriendsDynamicListError) return <RetryErrorView testId="friends-posts-error" onRetry={retry} />;
   return <MyLoadingWidget />;
 }
 

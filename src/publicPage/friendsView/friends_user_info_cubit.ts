@@ -1,6 +1,8 @@
 // The header of another user's page: the viewed user's profile and following
-// that user. A follow change runs once at a time (a second tap while it runs
-// is dropped) and is told by what it did: "关注成功" or "已取消关注".
+// that user. A follow change runs once at a time and is told by what it did:
+// "关注成功" or "已取消关注"; a tap is dropped from the first tap until that
+// toast has gone (`followGuard`, which the pill shows as disabled), so a
+// double tap never follows and unfollows again.
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { MecenterUserinfoModelEntity, type MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_model_entity';
 import { Cubit } from '@/platform/bloc';
@@ -26,7 +28,7 @@ export function decodeProfile(reply: unknown): MecenterUserinfoModelContent {
 
 export class FriendsUserInfoCubit extends Cubit<FriendsUserInfoState> {
   private loading: Promise<void> | null = null;
-  private readonly followGuard = new SubmitGuard();
+  readonly followGuard = new SubmitGuard();
   private readonly alive = () => !this.isClosed;
 
   constructor(readonly userId: number) {
@@ -58,7 +60,7 @@ export class FriendsUserInfoCubit extends Cubit<FriendsUserInfoState> {
    * shown profile's "is_attention"). On success the shown profile switches.
    */
   async changeFollow(id: number, isAttention: number | null): Promise<void> {
-    await this.followGuard.run(async () => {
+    await this.followGuard.run(async (keep) => {
       const following = isAttention === 1;
       const r = await callService(() => DynamicRepository.follow(id, following ? 1 : 0), {
         loading: true,
@@ -73,6 +75,7 @@ export class FriendsUserInfoCubit extends Cubit<FriendsUserInfoState> {
       if (!(s instanceof FriendsUserInfoSucceed)) return;
       s.userinfo.isAttention = following ? 0 : 1;
       Overlay.showSuccess(following ? FollowTexts.unfollowed : FollowTexts.followed);
+      keep(Overlay.untilToastGone());
       this.emit(new FriendsUserInfoSucceed(s.userinfo));
     });
   }

@@ -8,12 +8,13 @@ import type { MecenterUserinfoModelContent } from '@/model/mecenter_userinfo_mod
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
+import { busyProps, useGuardBusy } from '@/platform/submit_guard';
 import { Application } from '@/Utils/Application';
 import { useProfileStore } from '@/app/AppBlocs';
 import { MeCenterSuccess } from '@/pages/TabbarPages/meCenter_Page/me_center_state';
 import { FriendsUserInfoCubit } from './friends_user_info_cubit';
 import { FriendsUserInfoError, FriendsUserInfoSucceed } from './friends_user_info_state';
-import { RetryErrorView } from './retry_error_view';
+import { RetryErrorView, useGroupRetry } from './retry_error_view';
 
 export const CROWN_PICTURE = 'static/mecenter/velmora2.png';
 
@@ -46,6 +47,7 @@ function useOwnId(): number | null {
 function Header({ userinfo, cubit, ownId }: { userinfo: MecenterUserinfoModelContent; cubit: FriendsUserInfoCubit; ownId: number | null }) {
   const member = isMember(userinfo);
   const followed = userinfo.isAttention === 1;
+  const followBusy = useGuardBusy(cubit.followGuard);
   const id = userinfo.id;
   return (
     <div className="friends-info" data-testid="friends-user-info" data-user-id={userinfo.id ?? undefined}>
@@ -87,6 +89,7 @@ function Header({ userinfo, cubit, ownId }: { userinfo: MecenterUserinfoModelCon
               type="button"
               className={`friends-follow${followed ? ' friends-follow--followed' : ''}`}
               data-testid="friends-follow"
+              {...busyProps(followBusy)}
               onClick={() => void cubit.changeFollow(id, userinfo.isAttention)}
             >
               {followed ? '已关注' : '关注'}
@@ -114,7 +117,10 @@ function FriendsUserInfoBody() {
   }, [cubit]);
   const state = useBlocState(cubit);
   const ownId = useOwnId();
+  const retry = useGroupRetry(() => {
+    if (cubit.state instanceof FriendsUserInfoError) void cubit.getData();
+  });
   if (state instanceof FriendsUserInfoSucceed) return <Header userinfo={state.userinfo} cubit={cubit} ownId={ownId} />;
-  if (state instanceof FriendsUserInfoError) return <RetryErrorView testId="friends-user-info-error" onRetry={() => void cubit.getData()} />;
+  if (state instanceof FriendsUserInfoError) return <RetryErrorView testId="friends-user-info-error" onRetry={retry} />;
   return <MyLoadingWidget />;
 }

@@ -14,7 +14,7 @@ import { TextEditingController, useControllerText } from '@/Utils/TextEditingCon
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { showDialog } from '@/platform/navigator';
-import { useSubmitGuard } from '@/platform/submit_guard';
+import { busyProps, SubmitGuard, useSubmitGuard } from '@/platform/submit_guard';
 import { Overlay } from '@/platform/overlay';
 import { Gaps } from '@/state_view';
 import { EventBusUtil } from '@/Utils/event_bus_util';
@@ -85,9 +85,9 @@ function Media(props: { post: DynamicItemData }) {
   );
 }
 
-function Action(props: { icon: string; width: number; count: number | null; onClick?: (e: MouseEvent) => void; testId: string; label: string }) {
+function Action(props: { icon: string; width: number; count: number | null; onClick?: (e: MouseEvent) => void; testId: string; label: string; busy?: boolean }) {
   return (
-    <button type="button" className="dynamic-item__action" onClick={props.onClick} data-testid={props.testId} aria-label={props.label}>
+    <button type="button" className="dynamic-item__action" onClick={props.onClick} {...(props.busy === undefined ? {} : busyProps(props.busy))} data-testid={props.testId} aria-label={props.label}>
       <img src={props.icon} alt="" style={{ width: rpx(props.width * 2) }} className="dynamic-item__action-icon" draggable={false} />
       <span className="dynamic-item__count">{props.count ?? 0}</span>
     </button>
@@ -111,13 +111,24 @@ export const DynamicItem = memo(function DynamicItem(props: DynamicItemProps) {
     EventBusUtil.fire('video', new VideoEvent());
     void props.services.navigateTo(Routes.friendsView({ userId: author.id }));
   };
-  // A second tap while the first one's request runs sends nothing.
+  // A second tap sends nothing until the toast telling the first one's outcome
+  // has gone: a double tap never likes and withdraws the like again.
   const likeGuard = useSubmitGuard();
   const followGuard = useSubmitGuard();
-  const like = () =>
-    void likeGuard.run(() => new Promise<void>((done) => bloc.add(new LikeEvent(liked ? 2 : 1, props.isNear, post.id ?? 0, props.index, done))));
-  const follow = () =>
-    void followGuard.run(() => new Promise<void>((done) => bloc.add(new FollowEvent(following ? 1 : 0, props.isNear, post.user_id ?? 0, props.index, done))));
+  const toggle = (guard: SubmitGuard, event: (done: () => void) => LikeEvent | FollowEvent) =>
+    void guard.run(
+      (keep) =>
+        new Promise<void>((resolve) =>
+          bloc.add(
+            event(() => {
+              keep(Overlay.untilToastGone());
+              resolve();
+            }),
+          ),
+        ),
+    );
+  const like = () => toggle(likeGuard, (done) => new LikeEvent(liked ? 2 : 1, props.isNear, post.id ?? 0, props.index, done));
+  const follow = () => toggle(followGuard, (done) => new FollowEvent(following ? 1 : 0, props.isNear, post.user_id ?? 0, props.index, done));
   const more = async () => {
     const chosen = await showChoiceSheet([{ label: '举报', value: 'report' as const }], { name: 'dynamicMoreSheet', testId: 'dynamic-more-sheet' });
     if (chosen !== 'report') return;
@@ -152,6 +163,7 @@ export const DynamicItem = memo(function DynamicItem(props: DynamicItemProps) {
               className={'dynamic-item__follow' + (following ? ' is-following' : '')}
               onClick={own(follow)}
               data-testid="dynamic-item-follow"
+              {...busyProps(followGuard.busy)}
             >
               {following ? '已关注' : '关注'}
             </button>
@@ -168,6 +180,7 @@ export const DynamicItem = memo(function DynamicItem(props: DynamicItemProps) {
             width={18.83}
             count={post.like_count}
             onClick={own(like)}
+            busy={likeGuard.busy}
             testId="dynamic-item-like"
             label={liked ? '取消点赞' : '点赞'}
           />

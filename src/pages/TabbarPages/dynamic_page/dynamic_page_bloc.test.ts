@@ -195,7 +195,7 @@ describe('paging of both lists', () => {
 });
 
 describe('start', () => {
-  it('posts the position, then loads the reasons and page 1 of both lists; the tab is busy until then', async () => {
+  it('posts the position and loads the reasons and page 1 of both lists; the tab is busy until all have ended', async () => {
     const s = service({ near: pagesOf([2], 1000), follow: pagesOf([1], 5000) });
     const sent: unknown[] = [];
     const { views, data } = await started({ upAddress: async (b) => void sent.push(b) });
@@ -204,6 +204,18 @@ describe('start', () => {
     expect(views).toEqual([ViewState.busy, ViewState.idle]);
     expect(data.viewState).toBe(ViewState.idle);
     expect(data.reportTypes?.reportType?.map((r) => r.typeName)).toEqual(['垃圾广告', '其他']);
+  });
+
+  it('sends the position, the reasons and both first pages side by side: none waits for another to answer', async () => {
+    const never = () => new Promise<never>(() => {});
+    const s = service({ near: never, follow: never, '/report/report_type': never });
+    const bloc = new DynamicPageBloc({ upAddress: never });
+    bloc.add(new InitEvent());
+    await vi.waitFor(() =>
+      expect(s.calls.map((c) => c.path).sort()).toEqual(['/friends/getArticleList', '/friends/getArticleList', '/report/report_type']),
+    );
+    expect([s.pages(true), s.pages(false)]).toEqual([[1], [1]]);
+    expect(bloc.data.viewState).toBe(ViewState.busy);
   });
 
   it('a failed position report or reason load does not keep the tab busy; a report sheet asks for the reasons again', async () => {

@@ -14,6 +14,9 @@ import { callService, describeFailure, replyMessage } from '@/Utils/ServiceCall'
 import { PagedListCubit, type PagedListOptions } from '@/Utils/PagedListCubit';
 import { CONNECTION_ERROR, DynamicRepository, DynamicRepositoryError } from './dynamic_repositor';
 
+/** Told when a like, follow or report fails without a reason of its own. */
+export const ACTION_FAILED = '操作失败';
+
 /** Posts per page of both lists; a shorter page is the last. */
 export const FEED_PAGE_SIZE = 10;
 
@@ -227,17 +230,20 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
     const data = this.data;
     data.setBusy();
     this.changed(emit);
-    // Neither the position report nor the reasons keep the tab from its lists:
-    // a failure is printed, and a report sheet asks for the reasons again.
-    try {
-      const at = Application.location?.latLng;
-      await this.upAddress({ latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
-    } catch (e) {
-      console.log('upAddress:', describeFailure(e));
-    }
-    await this.loadReportTypes();
-    await data.nearRefreshController.reload();
-    await data.followRefreshController.reload();
+    // The position report, the reasons and the first page of both lists go
+    // out side by side, so a service that does not answer keeps the tab busy
+    // for one time-out, not four. Neither the report nor the reasons keep the
+    // tab from its lists: a failure is printed, and a report sheet asks for
+    // the reasons again; a list that fails shows its own error view.
+    const at = Application.location?.latLng;
+    const report = (async () => {
+      try {
+        await this.upAddress({ latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
+      } catch (e) {
+        console.log('upAddress:', describeFailure(e));
+      }
+    })();
+    await Promise.all([report, this.loadReportTypes(), data.nearRefreshController.reload(), data.followRefreshController.reload()]);
     data.setContent();
     this.changed(emit);
   }
@@ -298,13 +304,15 @@ export class DynamicPageBloc extends Bloc<DynamicPageEvent, DynamicPageState> {
 
   /**
    * Sends a like, follow or report, then `onSuccess` on a 200 reply, then the
-   * reply's message (any code) as a `CallBackState`. A failed request ends it
-   * with nothing shown by the feed.
+   * reply's message (any code) as a `CallBackState`; a refusal without a
+   * message says "操作失败". A request that got no answer is told by the HTTP
+   * wrapper, a reply that cannot be read by "操作失败".
    */
   private async act(name: string, request: () => Promise<ReplyMap>, emit: (s: DynamicPageState) => void, onSuccess?: () => void): Promise<void> {
-    const r = await callService(request, { refusal: null, failure: null, alive: () => !this.isClosed, name });
+    const r = await callService(request, { refusal: null, failure: ACTION_FAILED, alive: () => !this.isClosed, name });
     if (r.kind === 'ok') onSuccess?.();
-    if (r.kind === 'ok' || r.kind === 'refused') emit(new CallBackState(this.data, r.msg ?? ''));
+    if (r.kind === 'ok') emit(new CallBackState(this.data, r.msg ?? ''));
+    if (r.kind === 'refused') emit(new CallBackState(this.data, r.msg || ACTION_FAILED));
   }
 
   private async like(event: LikeEvent, emit: (s: DynamicPageState) => void): Promise<void> {

@@ -278,15 +278,14 @@ describe('"+" menu', () => {
 });
 
 describe('life', () => {
-  it('loads nothing while its tab is hidden, and starts when the tab is first shown', async () => {
+  it('starts when the tab view creates it, hidden as it is, and loads nothing more when shown', async () => {
     const feed = (active: boolean) => (
       <TabActiveContext.Provider value={active}>
         <Navigator home={<DynamicPageView bloc={{ upAddress: async () => undefined }} navigateTo={async () => undefined} />} history={false} transitionMs={0} />
       </TabActiveContext.Provider>
     );
     const { rerender } = render(feed(false));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(calls).toEqual([]);
+    await waitFor(() => expect(sent('/friends/getArticleList').map((b) => [b.is_near, b.page]).sort()).toEqual([[0, 1], [1, 1]]));
     rerender(feed(true));
     await within(await screen.findByTestId('dynamic-near-list')).findAllByTestId('dynamic-item');
     rerender(feed(false));

@@ -154,16 +154,16 @@ export function DynamicPageView(props: DynamicPageViewProps = {}) {
   // One object for the page's life, so that rows whose post and state are unchanged are not drawn again.
   const [services] = useState<DynamicItemServices>(() => ({ navigateTo: (path) => latestNavigate.current(path) }));
 
-  // Started the first time the tab is shown, closed when the page goes.
-  // StrictMode's trial unmount is followed at once by a mount, which keeps
-  // the holder.
+  // Started when the tab view creates the page (before the tab is first
+  // shown), closed when the page goes. StrictMode's trial unmount is
+  // followed at once by a mount, which keeps the holder.
   const shown = tabActive && isVisible;
   useEffect(() => {
-    if (shown && !started.has(bloc)) {
+    if (!started.has(bloc)) {
       started.add(bloc);
       bloc.add(new InitEvent());
     }
-  }, [bloc, shown]);
+  }, [bloc]);
   useEffect(() => {
     clearTimeout(closing.get(bloc));
     return () => {

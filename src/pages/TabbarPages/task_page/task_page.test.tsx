@@ -9,6 +9,7 @@ import { Overlay } from '@/platform/overlay';
 import { recordToasts } from '@/test/toasts';
 import { TaskPageBloc } from './task_page_bloc';
 import { Complete, Init } from './task_page_event';
+import { TaskPageLoadFailed } from './task_page_state';
 import { TaskPageRepositor } from './task_page_repositor';
 import { RewardVideoTexts } from './reward_video';
 import { cardsAvailable, gaugeLabel, gaugeValue, headingCounts } from './task_rules';
@@ -103,7 +104,34 @@ describe('TaskPageBloc', () => {
     expect(toasts.map((t) => [t.kind, t.text])).toEqual([['plain', '今日任务已完成']]);
   });
 
-  it('keeps the state when a call fails, and tells only the error report', async () => {
+  it.each([
+    ['a refusal, told by its message', { code: 500, msg: '服务繁忙' }, [['plain', '服务繁忙']]],
+    ['a reply without its content', { code: 200, msg: 'ok' }, []],
+  ])('ends a progress load with %s in the failed state, and a retry loads it', async (_name, first, told) => {
+    const sent = service();
+    const answer = TaskPageRepositor.post;
+    let failOnce = true;
+    TaskPageRepositor.post = vi.fn(async (path: string, body: Record<string, unknown>) => {
+      if (path === '/task/task_record' && failOnce) {
+        failOnce = false;
+        sent.push(path);
+        return first;
+      }
+      return answer(path, body);
+    });
+    const bloc = new TaskPageBloc();
+    bloc.add(new Init());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TaskPageLoadFailed);
+    expect(toasts.map((t) => [t.kind, t.text])).toEqual(told);
+    bloc.add(new Init());
+    await bloc.settled();
+    expect(bloc.state).not.toBeInstanceOf(TaskPageLoadFailed);
+    expect(bloc.state.taskPageJinDuModelEntity?.content?.taskRecord).toBe(0);
+    expect(sent).toEqual(['/task/task_record', '/task/task_record']);
+  });
+
+  it('ends a failed progress load in the failed state, and a failed credit tells only the error report', async () => {
     TaskPageRepositor.post = vi.fn(async () => {
       throw new Error('offline');
     });
@@ -113,7 +141,7 @@ describe('TaskPageBloc', () => {
     bloc.add(new Init());
     bloc.add(new Complete());
     await bloc.settled();
-    expect(bloc.state.taskPageJinDuModelEntity).toBeNull();
+    expect(bloc.state).toBeInstanceOf(TaskPageLoadFailed);
     expect(errors.map((e) => (e as Error).message)).toEqual(['任务首页进度请求出错', '完成任务错误']);
     expect(toasts).toEqual([]);
   });

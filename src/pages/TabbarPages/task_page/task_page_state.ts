@@ -11,3 +11,14 @@ export class InitialTaskPageState extends TaskPageState {
     super(null);
   }
 }
+
+/**
+ * The progress could not be had (no answer, a refusal, a reply that cannot
+ * be read): the tab shows the error view with a retry, not a 0 % that would
+ * look real.
+ */
+export class TaskPageLoadFailed extends TaskPageState {
+  constructor() {
+    super(null);
+  }
+}

@@ -10,7 +10,9 @@ import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
+import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { TaskPageBloc } from './task_page_bloc';
+import { TaskPageLoadFailed } from './task_page_state';
 import { Complete, Init } from './task_page_event';
 import { TaskPageRepositor } from './task_page_repositor';
 import { playRewardVideo } from './reward_video';
@@ -44,13 +46,16 @@ export function TaskPageView() {
 
 function TaskPageBody() {
   const s = S.of();
+  const bloc = useBloc(TaskPageBloc);
+  const failed = useBlocState(bloc) instanceof TaskPageLoadFailed;
+  // A failed progress load shows the error view where the progress stands; the shortcuts stay.
   return (
     <PageFrame title={<span className="task-page__title">{s.tabTask}</span>} back={false} barLine={false} barColor="#FFFFFF" testId="task-page">
       <div className="task-page">
-        <SlideWidget />
+        {failed ? <RetryErrorView testId="task-page-error" onRetry={() => bloc.add(new Init())} /> : <SlideWidget />}
         <NavWidget />
-        <TaskTipsWidget />
-        <TaskListWidget />
+        {!failed && <TaskTipsWidget />}
+        {!failed && <TaskListWidget />}
       </div>
     </PageFrame>
   );

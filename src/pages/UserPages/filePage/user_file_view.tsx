@@ -12,7 +12,7 @@ import { Overlay } from '@/platform/overlay';
 import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
 import { callService, describeFailure, useAlive } from '@/Utils/ServiceCall';
-import { useSubmitGuard } from '@/platform/submit_guard';
+import { busyProps, useSubmitGuard } from '@/platform/submit_guard';
 import { PageFrame } from '@/components/PageFrame';
 import { UserFileBloc } from './user_file_bloc';
 import { UserFileRepository } from './user_file_repository';
@@ -132,7 +132,7 @@ function UserFileBody() {
       Overlay.showToast(problem);
       return;
     }
-    await submitGuard.run(async () => {
+    await submitGuard.run(async (keep) => {
       const r = await callService(() => repository.fillUserInfo(fillUserInfoBody(form)), {
         decode: (reply) => decodeReply(BaseModelEntity, reply),
         loading: true,
@@ -144,7 +144,8 @@ function UserFileBody() {
       if (r.ok) {
         // The next start tests the stored avatar: it leads to the tab view from now on.
         Application.setAvatar(form.photoUrl);
-        void Application.router.navigateTo(Routers.tabbarView, { clearStack: true });
+        // The form is done: it stays disabled while the tab view replaces it.
+        keep(Application.router.navigateTo(Routers.tabbarView, { clearStack: true }));
       }
     });
   };
@@ -246,7 +247,7 @@ function UserFileBody() {
         </div>
       </section>
 
-      <button type="button" className="user-file__submit" data-testid="submit-profile" onClick={() => void submit()}>
+      <button type="button" className="user-file__submit" data-testid="submit-profile" {...busyProps(submitGuard.busy)} onClick={() => void submit()}>
         提交资料
       </button>
 

@@ -222,16 +222,25 @@ describe('uploads', () => {
 
 describe('the place at start', () => {
   it.each([
-    ['refused permission', { requestPermission: async () => false }],
-    ['a failing permission request', { requestPermission: () => Promise.reject(new Error('denied')) }],
-    ['a failing location fetch', { requestPermission: async () => true, getLocation: () => Promise.reject(new Error('timeout')) }],
-    ['a position without an address', { requestPermission: async () => true, getLocation: async () => ({ latLng: HERE.latLng }) }],
-  ])('%s: no place and no message', async (_name, location) => {
+    ['refused permission', { requestPermission: async () => false }, false],
+    ['a failing permission request', { requestPermission: () => Promise.reject(new Error('denied')) }, false],
+    ['a failing location fetch', { requestPermission: async () => true, getLocation: () => Promise.reject(new Error('timeout')) }, true],
+    ['a position without an address', { requestPermission: async () => true, getLocation: async () => ({ latLng: HERE.latLng }) }, true],
+  ])('%s: no place (not found: %s)', async (_name, location, notFound) => {
     const { bloc, states, data } = start({ location });
     bloc.add(new LocationEvent());
     await bloc.settled();
     expect(data.place).toBeNull();
+    expect(data.placeNotFound).toBe(notFound);
     expect(states.map((s) => s.constructor.name)).toEqual(['ReleaseDynamicPageState']);
+  });
+
+  it('a place chosen after the location found none is the place, and nothing says none was found', async () => {
+    const { bloc, data } = start({ location: { requestPermission: async () => true, getLocation: () => Promise.reject(new Error('timeout')) } });
+    bloc.add(new LocationEvent());
+    bloc.add(new AddressEvent(PICKED));
+    await bloc.settled();
+    expect([data.place, data.placeNotFound]).toEqual([PICKED, false]);
   });
 });
 

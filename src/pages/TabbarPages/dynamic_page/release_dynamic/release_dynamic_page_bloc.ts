@@ -56,23 +56,28 @@ export class ReleaseDynamicPageBloc extends Bloc<ReleaseDynamicPageEvent, Releas
     this.on(LocationEvent, async (_event, emit) => {
       const data = this.data;
       let place = null;
+      let looked = false;
       try {
         if (await this.location.requestPermission()) {
+          looked = true;
           const record = await this.location.getLocation();
           place = placeFromLocation(record);
           console.log('定位：', place ? (place.city ?? '') : '没有地址');
         }
       } catch {
-        // no place and no message: the user can still choose one
+        // The place line says it could not be found; the user can still choose one.
         console.log('定位失败');
       }
       if (place) data.place = place;
+      // A place chosen meanwhile stands; no line says that none was found then.
+      else if (looked && !data.place) data.placeNotFound = true;
       emit(this.state.copyWith(data));
     });
 
     this.on(AddressEvent, (event, emit) => {
       const data = this.data;
       data.place = event.place;
+      data.placeNotFound = false;
       emit(this.state.copyWith(data));
     });
 

@@ -21,6 +21,8 @@ export class ReleaseDynamicPageData {
   fileUrls: string[] = [];
   /** Null: the post carries no place. */
   place: ReleasePlace | null = null;
+  /** The current location was looked up and gave no place (no answer, no address): the page says so. */
+  placeNotFound = false;
 }
 
 export class ReleaseDynamicPageState {

@@ -25,6 +25,8 @@ import './release_dynamic.css';
 export const RELEASED = '发布成功';
 export const HINT = '写出你想对大家说的话…';
 export const NOTICE = '尊敬的用户，您发布的内容须准守相关法律法规和社区规则，请严格遵守相关规定，以免违规。';
+/** The place line when the current location gave no place. */
+export const PLACE_NOT_FOUND = '位置:未能获取当前位置';
 const PICK_FAILED = '选择文件失败';
 
 export interface ReleaseDynamicPageViewProps {
@@ -274,6 +276,11 @@ function ReleaseDynamicBody() {
         {data.place && (
           <div className="release-dynamic__place" data-testid="release-place">
             {`位置:${data.place.address}`}
+          </div>
+        )}
+        {!data.place && data.placeNotFound && (
+          <div className="release-dynamic__place" data-testid="release-place-missing">
+            {PLACE_NOT_FOUND}
           </div>
         )}
         <div className={`release-dynamic__notice${attached ? '' : ' release-dynamic__notice--alone'}`} data-testid="release-notice">

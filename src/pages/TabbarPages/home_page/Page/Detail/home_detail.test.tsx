@@ -160,10 +160,14 @@ describe('the detail page', () => {
     expect(screen.queryAllByTestId('detail-love-group')).toEqual([]);
   });
 
-  it('follow sends the current state and turns the button; unfollow turns it back', async () => {
+  it('follow sends the current state and turns the button; a tap while its toast shows sends nothing; unfollow turns it back', async () => {
     const { calls } = open(profile());
     fireEvent.click(await screen.findByTestId('detail-follow'));
     await waitFor(() => expect(screen.getByTestId('detail-follow').textContent).toBe('取消关注'));
+    fireEvent.click(screen.getByTestId('detail-follow'));
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    await act(async () => Overlay.dismiss());
     fireEvent.click(screen.getByTestId('detail-follow'));
     await waitFor(() => expect(screen.getByTestId('detail-follow').textContent).toBe('关注'));
     expect(calls.map((c) => c.body)).toEqual([

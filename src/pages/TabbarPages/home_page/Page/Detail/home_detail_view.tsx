@@ -13,6 +13,7 @@ import { Cubit, useBlocState } from '@/platform/bloc';
 import { NetworkImage } from '@/platform/imageCache';
 import { realText } from '@/platform/json';
 import { useIsTopPage, useNavigator, type NavigatorState } from '@/platform/navigator';
+import { Overlay } from '@/platform/overlay';
 import { SubmitGuard } from '@/platform/submit_guard';
 import { callService } from '@/Utils/ServiceCall';
 import { ViewStateErrorWidget, ViewStateError, ViewStateErrorType } from '@/state_view';
@@ -130,15 +131,18 @@ export class _HomeDetailState extends Cubit<OneUserAllModelContent | null> {
   }
 
   async attention(beUserId: number, isCancel: number): Promise<void> {
-    const r = await this.followGuard.run(() =>
-      callService(() => HomeDetailRepository.concern(beUserId, isCancel), {
+    // Held until the toast telling the outcome has gone: a double tap does not follow and unfollow.
+    const r = await this.followGuard.run(async (keep) => {
+      const outcome = await callService(() => HomeDetailRepository.concern(beUserId, isCancel), {
         decode: decodeBase,
         loading: true,
         success: 'plain',
         alive: this.alive,
         name: '关注',
-      }),
-    );
+      });
+      if (outcome.ok) keep(Overlay.untilToastGone());
+      return outcome;
+    });
     if (r === undefined || r.kind === 'refused') return;
     if (!r.ok) throw new Error('关注失败');
     const content = this.state;

@@ -12,7 +12,7 @@ import { changeMyInfoRepository } from '@/pages/TabbarPages/meCenter_Page/pages/
 import { useProfileStore } from '@/app/AppBlocs';
 import { useBackGuard } from '@/platform/navigator';
 import { Overlay } from '@/platform/overlay';
-import { useSubmitGuard } from '@/platform/submit_guard';
+import { busyProps, useSubmitGuard } from '@/platform/submit_guard';
 import { callService, useAlive } from '@/Utils/ServiceCall';
 import { TextEditingController, useControllerText } from '@/Utils/TextEditingController';
 import { EARLIEST_BIRTHDAY, birthHint, dateText, pickerStart, updateUserBody } from './personal_details_form';
@@ -43,7 +43,7 @@ export function ChangePersonalDetailsView() {
   const info = state.userinfo;
 
   const send = () =>
-    guard.run(async () => {
+    guard.run(async (keep) => {
       const body = updateUserBody({ name: nameController.text, birthday: dayController.text }, info);
       const r = await callService(() => changeMyInfoRepository.current.updateUser(body), {
         decode: (reply) => decodeReply(BaseModelEntity, reply),
@@ -55,7 +55,10 @@ export function ChangePersonalDetailsView() {
       });
       if (r.kind === 'ok') {
         Overlay.showSuccess('修改成功');
+        // Held until the hints show the saved values and the toast has gone.
+        keep(Overlay.untilToastGone());
         store.add(new MeCenterGetDataEvent());
+        keep(store.settled());
       } else if (r.kind === 'refused') {
         Overlay.showError(SEND_FAILED);
       }
@@ -75,7 +78,7 @@ export function ChangePersonalDetailsView() {
         testId="personal-details-birthday"
         divider={false}
       />
-      <button type="button" className="personal-details__send" data-testid="personal-details-send" onClick={() => void send()}>
+      <button type="button" className="personal-details__send" data-testid="personal-details-send" {...busyProps(guard.busy)} onClick={() => void send()}>
         提交资料
       </button>
       <DayPicker

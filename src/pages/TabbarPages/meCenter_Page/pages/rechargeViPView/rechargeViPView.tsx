@@ -137,7 +137,7 @@ function vipTypeListWidget(state: RechargeVipSucceed, onSelect: (index: number) 
 
 function sendButtonWidget(profile: MecenterUserinfoModelContent, paying: boolean, onPay: () => void) {
   return (
-    <button type="button" className="vip-pill-button recharge-vip__pay" data-testid="vip-pay-button" disabled={paying} onClick={onPay}>
+    <button type="button" className="vip-pill-button recharge-vip__pay" data-testid="vip-pay-button" disabled={paying} aria-busy={paying} onClick={onPay}>
       {vipTexts(profile).rechargeButton}
     </button>
   );

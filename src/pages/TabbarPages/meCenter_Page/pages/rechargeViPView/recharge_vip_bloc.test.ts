@@ -119,6 +119,24 @@ describe('RechargeVipBloc', () => {
     expect(reloads.mock.calls[0][0]).toBeInstanceOf(MeCenterGetDataEvent);
   });
 
+  it('after a fast reply the purchase stays under way until its toast has gone: a tap then buys nothing', async () => {
+    const { bloc } = await loaded();
+    answer('/mine/open_member', '{"code":200,"msg":"开通成功"}', '{"code":200,"msg":"开通成功"}');
+    bloc.add(new RechargeVipPayEvent());
+    await vi.waitFor(() => expect(shown()).toContain('success:成功'));
+    expect((bloc.state as RechargeVipSucceed).paying).toBe(true);
+    bloc.add(new RechargeVipPayEvent());
+    expect(purchases()).toHaveLength(1);
+    Overlay.dismiss();
+    await bloc.settled();
+    expect((bloc.state as RechargeVipSucceed).paying).toBe(false);
+    // A tap once the outcome has shown is a purchase of its own.
+    bloc.add(new RechargeVipPayEvent());
+    await vi.waitFor(() => expect(purchases()).toHaveLength(2));
+    Overlay.dismiss();
+    await bloc.settled();
+  });
+
   it.each([
     ['a refusal', '{"code":400,"msg":"相思豆余额不足"}', 'error:相思豆余额不足'],
     ['a failed call', new Error('offline'), 'error:网络异常'],

@@ -2,7 +2,10 @@
 // beans. A purchase is taken once: a pay event added while one is queued or
 // under way is dropped, and the state says it is under way so that the
 // button is disabled. After the service has accepted it, the profile store
-// reloads, and every page that follows the store shows the new membership.
+// reloads, and every page that follows the store shows the new membership;
+// the purchase counts as under way until that reload has ended and the toast
+// telling it has gone, so a second tap that lands after a fast reply buys
+// nothing.
 import { decodeReply } from '@/generated/json/base/json_convert_content';
 import { VipMoneyListModelEntity } from '@/model/vip_money_list_model_entity';
 import { Bloc } from '@/platform/bloc';
@@ -74,8 +77,9 @@ export class RechargeVipBloc extends Bloc<RechargeVipEvent, RechargeVipState> {
         name: '开通会员',
       });
       if (r.ok) {
-        this.meCenter.add(new MeCenterGetDataEvent());
         Overlay.showSuccess(RechargeVipTexts.paid);
+        this.meCenter.add(new MeCenterGetDataEvent());
+        await Promise.all([this.meCenter.settled(), Overlay.untilToastGone()]);
       }
     } finally {
       const now = this.state;

@@ -10,6 +10,7 @@ import { DirectPushListModelEntity, type DirectPushListModelContentData } from '
 import { MyTerritoryModelEntity, territoryTabTitles, type MyTerritoryModelContent } from '@/model/my_territory_model_entity';
 import { Cubit } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
+import { ViewState } from '@/state_view';
 import { readPage, type PageQuery, type PageReply, type PagedListCubit, type PagedListOptions } from '@/Utils/PagedListCubit';
 import { callService } from '@/Utils/ServiceCall';
 import type { ReplyMap } from '@/Utils/DioHttpUtils';
@@ -155,9 +156,14 @@ export class MyDomainCubit extends Cubit<MyDomainState> {
     void this.getSchoolInfoApi();
   }
 
-  /** The retry of a failed first load. */
+  /**
+   * The retry of a failed first load: the summary, and the member list when
+   * it failed too (its own error view is hidden under the page's), so one
+   * retry reloads everything that failed.
+   */
   retry(): void {
     this.emit(this.state.copyWith({ error: null }));
     void this.getSchoolInfoApi();
+    if (this.list.state.viewState === ViewState.error) void this.list.reload();
   }
 }

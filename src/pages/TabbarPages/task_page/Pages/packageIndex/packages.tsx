@@ -6,7 +6,8 @@ import { assetUrl } from '@/components/asset';
 import type { TaskPackageTaskListModelContent } from '@/model/task_package_taskList_model_entity';
 import { showDialog } from '@/platform/navigator';
 import { NetworkImage } from '@/platform/imageCache';
-import { useSubmitGuard } from '@/platform/submit_guard';
+import { Overlay } from '@/platform/overlay';
+import { busyProps, useSubmitGuard } from '@/platform/submit_guard';
 import { ViewStateBusyWidget, ViewStateError, ViewStateErrorType, ViewStateErrorWidget } from '@/state_view';
 import { ProgressRing } from '@/pages/TabbarPages/home_page/progress_ring';
 import { callService, useAlive } from '@/Utils/ServiceCall';
@@ -105,7 +106,8 @@ export interface ExchangeSheetProps {
 }
 
 export function ExchangeSheet({ pkg, title, days, onConfirm }: ExchangeSheetProps) {
-  // One exchange per tap sequence: taps while the request runs are dropped.
+  // One exchange per intent: taps are dropped from the first one until the
+  // toast telling the outcome has gone (a fast reply frees nothing earlier).
   const guard = useSubmitGuard();
   return (
       <div className="exchange-sheet" data-testid="exchange-sheet">
@@ -123,8 +125,13 @@ export function ExchangeSheet({ pkg, title, days, onConfirm }: ExchangeSheetProp
           type="button"
           className="exchange-sheet__confirm"
           data-testid="exchange-confirm"
+          {...busyProps(guard.busy)}
           onClick={() => {
-            if (onConfirm) void guard.run(onConfirm);
+            if (!onConfirm) return;
+            void guard.run(async (keep) => {
+              await onConfirm();
+              keep(Overlay.untilToastGone());
+            });
           }}
         >
           确认兑换

@@ -5,15 +5,16 @@ import Tabs from 'antd-mobile/es/components/tabs';
 import { Config } from '@/config';
 import { PageFrame } from '@/components/PageFrame';
 import { BlocProvider, useBloc, useBlocState } from '@/platform/bloc';
-import { ViewStateBusyWidget, ViewStateEmptyWidget } from '@/state_view';
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateError, ViewStateErrorType, ViewStateErrorWidget } from '@/state_view';
 import { Application } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
+import { PackageTexts } from '../packageIndex/package_repository';
 import { PackageCard, openExchangeSheet } from '../packageIndex/packages';
 import { PACKAGE_TABS } from '../packageIndex/packageIndex';
 import { ProgressCardView } from '../packageIndex/progress_list';
 import { TaskPackageBloc } from './task_package_bloc';
 import { GetTaskPackageData, ToggleTabbar } from './task_package_event';
-import { TaskPackageEmpty, TaskPackageLoading } from './task_package_state';
+import { TaskPackageEmpty, TaskPackageError, TaskPackageLoading } from './task_package_state';
 import './TaskPackagePage.css';
 
 export function TaskPackagePageView() {
@@ -85,8 +86,11 @@ function TabbarWidget({ index, onTap }: { index: number; onTap: (i: number) => v
 }
 
 function TaskPackageWidget() {
-  const state = useBlocState(useBloc(TaskPackageBloc));
+  const bloc = useBloc(TaskPackageBloc);
+  const state = useBlocState(bloc);
   if (state instanceof TaskPackageLoading) return <ViewStateBusyWidget />;
+  if (state instanceof TaskPackageError)
+    return <ViewStateErrorWidget error={new ViewStateError(ViewStateErrorType.defaultError, PackageTexts.listFailed)} onPressed={() => bloc.add(new GetTaskPackageData())} />;
   if (state instanceof TaskPackageEmpty) return <ViewStateEmptyWidget onPressed={() => undefined} />;
   return (
     <div className="task-package__grid" data-testid="task-package-grid">

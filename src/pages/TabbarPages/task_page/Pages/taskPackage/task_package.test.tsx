@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { TaskPackageRepository } from '../packageIndex/package_repository';
 import { TaskPackageBloc } from './task_package_bloc';
 import { GetTaskPackageData, ToggleTabbar } from './task_package_event';
-import { TaskPackageEmpty, TaskPackageError, TaskPackageLoading, TaskPackageState } from './task_package_state';
+import { TaskPackageEmpty, TaskPackageError } from './task_package_state';
 import { TaskPackagePageView } from './TaskPackagePage';
 
 const realPost = TaskPackageRepository.post;
@@ -57,17 +57,19 @@ describe('TaskPackageBloc', () => {
     expect(seen).toEqual(['TaskPackageLoading:0:0', 'TaskPackageState:0:1', 'TaskPackageState:2:1']);
   });
 
-  it('after an empty list, a tab switch and the way back give a plain state with no packages', async () => {
-    service(() => ({ code: 200, content: [] }));
+  it.each([
+    ['an empty list', () => ({ code: 200, content: [] }), TaskPackageEmpty],
+    ['a failed load', () => new Error('offline'), TaskPackageError],
+  ])('after %s, a tab switch and the way back keep what it showed', async (_name, reply, kind) => {
+    service(reply);
     const bloc = new TaskPackageBloc();
+    bloc.onError = () => undefined;
     bloc.add(new GetTaskPackageData());
     bloc.add(new ToggleTabbar(1));
     bloc.add(new ToggleTabbar(0));
     await bloc.settled();
-    const s = bloc.state;
-    expect(s).toBeInstanceOf(TaskPackageState);
-    expect(s instanceof TaskPackageEmpty || s instanceof TaskPackageLoading || s instanceof TaskPackageError).toBe(false);
-    expect(s.list).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(kind);
+    expect(bloc.state.index).toBe(0);
   });
 });
 
@@ -87,5 +89,20 @@ describe('TaskPackagePageView', () => {
     await settle();
     expect(screen.getAllByTestId('task-package-sample')).toHaveLength(10);
     expect(sent).toEqual(['/task/task_package']);
+  });
+
+  it('a failed load shows the error view, not an empty grid, and its retry loads the packages', async () => {
+    let answers: unknown[] = [new Error('offline'), { code: 200, content: [pkg(1)] }];
+    const sent = service(() => answers.shift());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<TaskPackagePageView />);
+    await settle();
+    expect(screen.queryByTestId('task-package-grid')).toBeNull();
+    expect(screen.getByTestId('view-state-message').textContent).toBe('获取任务包失败');
+    await act(async () => screen.getByTestId('view-state').querySelector('button')!.click());
+    await settle();
+    expect(screen.getAllByTestId('package-card-title').map((t) => t.textContent)).toEqual(['包1']);
+    expect(sent).toEqual(['/task/task_package', '/task/task_package']);
+    answers = [];
   });
 });

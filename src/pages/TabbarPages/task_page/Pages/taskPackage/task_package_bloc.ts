@@ -10,15 +10,17 @@ export class TaskPackageBloc extends Bloc<TaskPackageEvent, TaskPackageState> {
   constructor() {
     super(new TaskPackageState());
     this.on(GetTaskPackageData, async (_e, emit) => {
+      const index = this.state.index;
       emit(new TaskPackageLoading());
       try {
         const reply = await TaskPackageRepositor.getTaskList();
         // Only the content counts, whatever the code.
         if (!reply.content) throw new Error('no content');
-        if (reply.content.length === 0) emit(new TaskPackageEmpty());
-        else emit(this.state.copyWith({ list: reply.content }));
+        if (reply.content.length === 0) emit(new TaskPackageEmpty(index));
+        else emit(new TaskPackageState(index, reply.content));
       } catch (e) {
-        emit(new TaskPackageError());
+        // Shown as the error view with a retry, never as an empty grid.
+        emit(new TaskPackageError(index));
         this.onError(e);
       }
     });

@@ -19,14 +19,24 @@ export class TaskPackageLoading extends TaskPackageState {
   }
 }
 
+/** The load gave no packages; a tab change keeps it so. */
 export class TaskPackageEmpty extends TaskPackageState {
-  constructor() {
-    super(0, []);
+  constructor(index = 0) {
+    super(index, []);
+  }
+
+  override copyWith(change: { index?: number } = {}): TaskPackageState {
+    return new TaskPackageEmpty(change.index ?? this.index);
   }
 }
 
+/** The load failed (no answer, a reply that cannot be read, no package list); a tab change keeps it so. */
 export class TaskPackageError extends TaskPackageState {
-  constructor() {
-    super(0, []);
+  constructor(index = 0) {
+    super(index, []);
+  }
+
+  override copyWith(change: { index?: number } = {}): TaskPackageState {
+    return new TaskPackageError(change.index ?? this.index);
   }
 }

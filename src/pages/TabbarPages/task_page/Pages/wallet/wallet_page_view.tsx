@@ -1,11 +1,15 @@
 // The wallet overview: the second coin, the beans and the trading centre as
 // three cards. The trading price and the beans come from two loads that run
-// side by side; each fills its own card, whichever answers first.
-import { useEffect, useState } from 'react';
+// side by side; each fills its own card, whichever answers first. When either
+// fails (no answer, a refusal, a reply that cannot be read) the page shows the
+// error view instead of a zero that would look real; its retry loads again
+// what failed.
+import { useCallback, useEffect, useState } from 'react';
 import { PageFrame } from '@/components/PageFrame';
 import { assetUrl } from '@/components/asset';
 import { textForm } from '@/generated/json/base/json_convert_content';
 import { Overlay } from '@/platform/overlay';
+import { RetryErrorView } from '@/publicPage/friendsView/retry_error_view';
 import { Application } from '@/Utils/Application';
 import { Routers, Routes } from '@/Utils/Routers';
 import { callService, useAlive } from '@/Utils/ServiceCall';
@@ -24,9 +28,11 @@ export const WalletPageTexts = {
 
 type Json = Record<string, unknown>;
 
-const contentOf = (reply: unknown): Json | null => {
+/** The content map of an accepted reply; a reply without one cannot be shown. */
+const contentOrThrow = (reply: unknown): Json => {
   const c = (reply as Json).content;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Json) : null;
+  if (c !== null && typeof c === 'object' && !Array.isArray(c)) return c as Json;
+  throw new Error('钱包数据缺少content');
 };
 
 /** A value in its text form; "0" while it has not come (or came as null). */
@@ -48,24 +54,44 @@ function Card(props: { picture: string; size: 'coin' | 'beans' | 'trading'; titl
   );
 }
 
+/** One of the two loads: under way, come with its value, or failed. */
+type Load<T> = { phase: 'busy' } | { phase: 'shown'; value: T } | { phase: 'failed' };
+const BUSY = { phase: 'busy' } as const;
+
 export function WalletPage() {
   const [repo] = useState(() => new WalletRepository());
   const alive = useAlive();
-  /** The trading centre's content; null until it has come. */
-  const [content, setContent] = useState<Json | null>(null);
-  /** The profile's "bean" as it came; undefined until the profile has come. */
-  const [beans, setBeans] = useState<unknown>(undefined);
+  /** The trading centre's content. */
+  const [trading, setTrading] = useState<Load<Json>>(BUSY);
+  /** The profile's "bean" as it came. */
+  const [beanLoad, setBeanLoad] = useState<Load<unknown>>(BUSY);
 
-  useEffect(() => {
-    // Once, when the page opens; coming back to it does not reload it.
-    void callService(() => repo.getWallet(), { alive, name: '交易中心' }).then((r) => {
-      if (r.ok) setContent(contentOf(r.value) ?? {});
+  const loadTrading = useCallback(() => {
+    setTrading(BUSY);
+    void callService(() => repo.getWallet(), { decode: contentOrThrow, alive, name: '交易中心' }).then((r) => {
+      if (r.kind !== 'gone') setTrading(r.ok ? { phase: 'shown', value: r.value } : { phase: 'failed' });
     });
-    void callService(() => repo.getUserInfo(), { alive, name: '用户信息' }).then((r) => {
-      if (r.ok) setBeans(contentOf(r.value)?.bean ?? 0);
+  }, [repo, alive]);
+  const loadBeans = useCallback(() => {
+    setBeanLoad(BUSY);
+    void callService(() => repo.getUserInfo(), { decode: (reply) => contentOrThrow(reply).bean, alive, name: '用户信息' }).then((r) => {
+      if (r.kind !== 'gone') setBeanLoad(r.ok ? { phase: 'shown', value: r.value } : { phase: 'failed' });
     });
   }, [repo, alive]);
 
+  useEffect(() => {
+    // Once, when the page opens; coming back to it does not reload it.
+    loadTrading();
+    loadBeans();
+  }, [loadTrading, loadBeans]);
+
+  const failed = trading.phase === 'failed' || beanLoad.phase === 'failed';
+  const retry = () => {
+    if (trading.phase === 'failed') loadTrading();
+    if (beanLoad.phase === 'failed') loadBeans();
+  };
+  const content = trading.phase === 'shown' ? trading.value : null;
+  const beans = beanLoad.phase === 'shown' ? beanLoad.value : undefined;
   const beansText = cardText(beans);
   return (
     <PageFrame
@@ -77,25 +103,29 @@ export function WalletPage() {
         </button>
       }
     >
-      <div className="wallet-page">
-        <Card picture="static/task/f.png" size="coin" title={WalletPageTexts.coin} line="0" testId="wallet-vmt" onTap={() => void Application.router.navigateTo(Routers.vMTView)} />
-        <Card
-          picture="static/task/dou.png"
-          size="beans"
-          title={WalletPageTexts.beans}
-          line={beansText}
-          testId="wallet-dou"
-          onTap={() => void Application.router.navigateTo(Routes.douView({ bean: beansText }))}
-        />
-        <Card
-          picture="static/task/jiaoyi.png"
-          size="trading"
-          title={WalletPageTexts.trading}
-          line={WalletPageTexts.price + cardText(content?.curren_price)}
-          testId="wallet-jiaoyi"
-          onTap={() => Overlay.showToast(WalletPageTexts.notYet)}
-        />
-      </div>
+      {failed ? (
+        <RetryErrorView testId="wallet-page-error" onRetry={retry} />
+      ) : (
+        <div className="wallet-page">
+          <Card picture="static/task/f.png" size="coin" title={WalletPageTexts.coin} line="0" testId="wallet-vmt" onTap={() => void Application.router.navigateTo(Routers.vMTView)} />
+          <Card
+            picture="static/task/dou.png"
+            size="beans"
+            title={WalletPageTexts.beans}
+            line={beansText}
+            testId="wallet-dou"
+            onTap={() => void Application.router.navigateTo(Routes.douView({ bean: beansText }))}
+          />
+          <Card
+            picture="static/task/jiaoyi.png"
+            size="trading"
+            title={WalletPageTexts.trading}
+            line={WalletPageTexts.price + cardText(content?.curren_price)}
+            testId="wallet-jiaoyi"
+            onTap={() => Overlay.showToast(WalletPageTexts.notYet)}
+          />
+        </div>
+      )}
     </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Application } from '@/Utils/Application';
 import { DioHttpUtils } from '@/Utils/DioHttpUtils';
 import { Router } from '@/platform/router';
@@ -123,13 +123,35 @@ describe('the wallet overview', () => {
   it.each([
     ['a real written 1.0 stays "1.0"', trading('1.0'), profile('{"bean":"88.0"}'), '88.0', '当前交易价：1.0'],
     ['no "bean" shows 0 beans', trading('"2"'), profile('{"id":1}'), '0', '当前交易价：2'],
-    ['a failed trading load leaves the price at 0', new Error('offline'), profile('{"bean":"120"}'), '120', '当前交易价：0'],
   ])('%s', async (_name, price, user, beans, priceLine) => {
     reply('/order/order_trading_center', price);
     reply('/user/getUserInfo', user);
     open(<WalletPage />);
     await waitFor(() => expect(line('wallet-dou')).toBe(beans));
     await waitFor(() => expect(line('wallet-jiaoyi')).toBe(priceLine));
+  });
+
+  it.each([
+    ['the price: no answer', '/order/order_trading_center', new Error('offline')],
+    ['the price: a refusal', '/order/order_trading_center', '{"code":500,"msg":"服务繁忙"}'],
+    ['the price: no content', '/order/order_trading_center', '{"code":200,"msg":"ok"}'],
+    ['the beans: no answer', '/user/getUserInfo', new Error('offline')],
+    ['the beans: a refusal', '/user/getUserInfo', '{"code":500,"msg":"服务繁忙"}'],
+    ['the beans: an unreadable content', '/user/getUserInfo', '{"code":200,"msg":"ok","content":[1]}'],
+  ])('a failed load of %s shows the error view, no zero; its retry loads only what failed', async (_name, path, failure) => {
+    const other = path === '/user/getUserInfo' ? '/order/order_trading_center' : '/user/getUserInfo';
+    reply('/order/order_trading_center', trading('0.5'));
+    reply('/user/getUserInfo', profile('{"bean":"120"}'));
+    replies[path] = [failure, path === '/user/getUserInfo' ? profile('{"bean":"120"}') : trading('0.5')];
+    open(<WalletPage />);
+    const error = await screen.findByTestId('wallet-page-error');
+    expect(screen.queryByTestId('wallet-dou')).toBeNull();
+    await act(async () => {
+      fireEvent.click(within(error).getByRole('button'));
+    });
+    await waitFor(() => expect([line('wallet-dou'), line('wallet-jiaoyi')]).toEqual(['120', '当前交易价：0.5']));
+    expect(sent.filter(([p]) => p === path)).toHaveLength(2);
+    expect(sent.filter(([p]) => p === other)).toHaveLength(1);
   });
 
   it('the beans card opens the bean wallet with the beans shown; the trading card only says it is not ready', async () => {

@@ -1,10 +1,13 @@
 // The password form's state holder: asks for the code, checks the form in a
-// fixed order and submits the new password, once at a time.
+// fixed order and submits the new password, once at a time. Every failure
+// is told (a reply that cannot be read too); after a change the login form's
+// remembered password is the new one.
 import type { GetSmsCodeWidgetState } from '@/components/GetSmsCodeWidget';
 import { Cubit } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { SubmitGuard } from '@/platform/submit_guard';
-import { callService } from '@/Utils/ServiceCall';
+import { Application, StoreKeys } from '@/Utils/Application';
+import { callService, describeFailure } from '@/Utils/ServiceCall';
 import type { MeCenterSuccess } from '../../../me_center_state';
 import { ChangePasswordRepository } from './change_password_repository';
 import { ChangePasswordState, ChangePasswordSucceed } from './change_password_state';
@@ -12,6 +15,11 @@ import { ChangePasswordState, ChangePasswordSucceed } from './change_password_st
 /** Characters of a verification code. */
 export const CODE_LENGTH = 4;
 export const MIN_PASSWORD_LENGTH = 6;
+
+export const PasswordTexts = {
+  codeFailed: '验证码发送失败',
+  changeFailed: '密码修改失败',
+} as const;
 
 export interface PasswordForm {
   code: string;
@@ -44,7 +52,13 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
 
   /** Asks for a code; on success the pressed code button counts down. */
   async getCode(button?: GetSmsCodeWidgetState | null): Promise<void> {
-    const r = await callService(() => this.repository.getCode(this.account), { refusal: 'error', alive: this.alive, name: '获取验证码' });
+    const r = await callService(() => this.repository.getCode(this.account), {
+      refusal: 'error',
+      refusalFallback: PasswordTexts.codeFailed,
+      failure: PasswordTexts.codeFailed,
+      alive: this.alive,
+      name: '获取验证码',
+    });
     if (!r.ok) return;
     button?.codeReckon();
     Overlay.showSuccess('验证码发送成功,120秒有效');
@@ -65,13 +79,32 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
     }
     const r = await callService(() => this.repository.updatePassword(form.code.trim(), form.password.trim(), form.repeat.trim()), {
       refusal: 'error',
+      refusalFallback: PasswordTexts.changeFailed,
+      failure: PasswordTexts.changeFailed,
       alive: this.alive,
       name: '修改密码',
     });
     if (!r.ok) return;
+    await this.rememberPassword(form.password.trim());
     Overlay.showSuccess('密码修改成功');
     this.emit(new ChangePasswordSucceed());
     s.dispose();
+  }
+
+  /**
+   * The login form fills in the password it remembers: after a change that
+   * is the new one (the old one no longer signs in). Nothing is remembered
+   * when the login did not remember one.
+   */
+  private async rememberPassword(password: string): Promise<void> {
+    try {
+      if ((await Application.secure.get(StoreKeys.password)) == null) return;
+      await Application.secure.set(StoreKeys.password, password);
+    } catch (e) {
+      // A store that cannot be written cannot keep a dead password either.
+      console.log('记住密码失败：', describeFailure(e));
+      await Application.secure.remove(StoreKeys.password).catch(() => {});
+    }
   }
 
   override async close(): Promise<void> {

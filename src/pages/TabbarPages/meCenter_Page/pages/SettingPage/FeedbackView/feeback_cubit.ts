@@ -85,6 +85,8 @@ export class FeebackCubit extends Cubit<FeebackState> {
     const r = await callService(() => this.repository.feedback(content, s.pictures.join(',')), {
       loading: '正在提交反馈',
       refusal: null,
+      // A lost connection is told by the HTTP wrapper; an unreadable reply by this.
+      failure: '提交失败',
       alive: () => !this.isClosed,
       name: '提交反馈',
     });
