@@ -232,10 +232,12 @@ test('registering an account that exists shows the service message and keeps the
 /** Scrolls a page body with the wheel, as a person would, until `last` is in view. */
 async function scrollToEnd(page: Page, body: Locator, last: Locator): Promise<void> {
   await expect(last).not.toBeInViewport();
-  const box = (await body.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(async () => {
+      // the body's place is taken anew each time: while the page still slides
+      // in, a wheel at its first place would turn outside it
+      const box = (await body.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 1500);
       return last.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight);
     })

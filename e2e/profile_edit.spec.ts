@@ -213,9 +213,10 @@ test('in English only the texts of the language change; the rows still fit', asy
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
 });
 
+const [birthYear, birthMonth, birthDay] = String(seedProfile(DEMO_USER.userId).birth).split('-').map(Number);
 for (const row of [
-  { language: 'Chinese', localeIndex: 1, confirm: '确定', cancel: '取消', wheels: ['1991年', '2月', '8日'] },
-  { language: 'English', localeIndex: 2, confirm: 'Confirm', cancel: 'Cancel', wheels: ['1991', '2', '8'] },
+  { language: 'Chinese', localeIndex: 1, confirm: '确定', cancel: '取消', wheels: [`${birthYear}年`, `${birthMonth}月`, `${birthDay}日`] },
+  { language: 'English', localeIndex: 2, confirm: 'Confirm', cancel: 'Cancel', wheels: [`${birthYear}`, `${birthMonth}`, `${birthDay}`] },
 ] as const) {
   test(`the birthday picker's actions and wheels follow the app's language (${row.language})`, async ({ page }) => {
     await signIn(page, DEMO_USER.userId, { reload: false });
