@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, openRoute, serviceUrl, signIn, test } from './fixtures';
+import { pullDown } from './touch';
 
 const ACCOUNT = '13912340088';
 const PASSWORD = 'Secret-2027';
@@ -83,10 +84,17 @@ async function post(page: Page, text: string): Promise<string> {
   return url;
 }
 
-/** The newcomer's post at the head of the feed's nearby list. */
+/**
+ * The newcomer's post at the head of the feed's nearby list. The feed tab
+ * loaded its lists when the tab view was made, before the post: a pull
+ * brings the post in, as it would for a person.
+ */
 async function feedHead(page: Page): Promise<Locator> {
   await page.getByTestId('tabbar').getByRole('tab', { name: '动态' }).tap();
-  const first = page.getByTestId('dynamic-near-list').getByTestId('dynamic-item').first();
+  const list = page.getByTestId('dynamic-near-list');
+  const first = list.getByTestId('dynamic-item').first();
+  await expect(first).toBeVisible();
+  await pullDown(page, list, 220);
   await expect(first).toContainText(NAME);
   return first;
 }
