@@ -34,7 +34,7 @@ export function buildPage(root, name, variant = null) {
       })(),
     );
   }
-  return builds.get(name);
+  return builds.get(key);
 }
 
 /**
