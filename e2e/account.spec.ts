@@ -3,7 +3,7 @@
 // password; and the agreement and the privacy policy.
 import { readFileSync } from 'node:fs';
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, requests, serviceUrl, signIn, test } from './fixtures';
+import { DEMO_USER, expect, requests, serviceUrl, signIn, storeValues, test } from './fixtures';
 
 const NEW_ACCOUNT = '13912345678';
 const NEW_PASSWORD = 'Secret-2024';
@@ -180,6 +180,29 @@ test('a forgotten password is reset with a code, and only the new one logs in', 
   const consoleText = printed.join('\n');
   expect(consoleText).not.toContain('Fresh-pass1');
   expect(showsCode(consoleText, code)).toBe(false);
+});
+
+test('a reset of the remembered account leaves its new password in the login form, also after a restart', async ({ page }) => {
+  await openLogin(page);
+  await storeValues(page, { prefs: { name: DEMO_USER.account }, secure: { password: DEMO_USER.password } });
+  await openLogin(page);
+  const passwordField = loginPage(page).getByPlaceholder('请输入登录密码');
+  await expect(passwordField).toHaveValue(DEMO_USER.password);
+
+  await page.getByRole('button', { name: '忘记密码？' }).tap();
+  await forgetPage(page).getByPlaceholder('请输入账号（手机号/邮箱）').fill(DEMO_USER.account);
+  const code = await askForCode(forgetPage(page), page, DEMO_USER.account, '验证码已发送', /^\d+后重试$/);
+  await forgetPage(page).getByPlaceholder('请输入验证码').fill(code);
+  await forgetPage(page).getByPlaceholder('请输入密码').fill('Fresh-pass2');
+  await forgetPage(page).getByPlaceholder('请确认密码').fill('Fresh-pass2');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('heading', { name: '忘记密码' })).toBeHidden();
+  await expect(passwordField).toHaveValue('Fresh-pass2');
+
+  await openLogin(page);
+  await expect(passwordField).toHaveValue('Fresh-pass2');
+  await page.getByRole('button', { name: '立即登录' }).tap();
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
 });
 
 test('a wrong password shows the service message and stores nothing', async ({ page }) => {

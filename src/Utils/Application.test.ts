@@ -96,3 +96,25 @@ describe('Application', () => {
     expect(ended).toBe(1);
   });
 });
+
+describe('the remembered password after a password change', () => {
+  it.each([
+    ['a change in the settings', { name: '13800000000' }, { password: 'old' }, undefined, 'new'],
+    ['a reset of the remembered account', { name: '13800000000' }, { password: 'old' }, ' 13800000000', 'new'],
+    ['a reset of the remembered e-mail in another letter case', { name: 'demo@velmora.test' }, { password: 'old' }, 'DEMO@Velmora.test', 'new'],
+    ['a reset of another account', { name: '13800000000' }, { password: 'old' }, '13800000001', 'old'],
+    ['a reset with no account remembered', {}, { password: 'old' }, '13800000000', 'old'],
+    ['no password remembered', { name: '13800000000' }, {}, undefined, null],
+  ])('%s', async (_n, prefs, stored, account, after) => {
+    await start(stored, prefs);
+    await Application.rememberNewPassword('new', account);
+    expect(await secure.get('password')).toBe(after);
+  });
+
+  it('forgets the old one when the new one cannot be written', async () => {
+    await start({ password: 'old' }, { name: '13800000000' });
+    secure.set = () => Promise.reject(new Error('locked'));
+    await Application.rememberNewPassword('new');
+    expect(await secure.get('password')).toBeNull();
+  });
+});

@@ -22,6 +22,14 @@ export const StoreKeys = {
 
 type SessionEndListener = () => void;
 
+/** Whether two typed accounts are one: blanks around them aside, an e-mail address in any letter case. */
+export function sameAccount(a: string, b: string | null): boolean {
+  if (b == null) return false;
+  const x = a.trim();
+  const y = b.trim();
+  return x.includes('@') ? x.toLowerCase() === y.toLowerCase() : x === y;
+}
+
 export class Application {
   static prefs: PreferenceStore;
   static secure: SecureStore;
@@ -96,6 +104,24 @@ export class Application {
   static async clearAll(): Promise<void> {
     Application.endSession();
     await Promise.all([Application.prefs.clear(), Application.secure.clear()]);
+  }
+
+  /**
+   * After a password changed (in the settings, or by a reset of `account`),
+   * the remembered password, when there is one, becomes the new one, so the
+   * login form is never filled with one that no longer signs in. A reset of
+   * another account than the remembered one changes nothing; a store that
+   * cannot be written forgets the old password instead.
+   */
+  static async rememberNewPassword(password: string, account?: string): Promise<void> {
+    if (account !== undefined && !sameAccount(account, Application.prefs.getString(StoreKeys.name))) return;
+    try {
+      if ((await Application.secure.get(StoreKeys.password)) == null) return;
+      await Application.secure.set(StoreKeys.password, password);
+    } catch {
+      console.log('记住密码失败');
+      await Application.secure.remove(StoreKeys.password).catch(() => {});
+    }
   }
 
   /**

@@ -1,6 +1,7 @@
 // The password-reset state holder: checks the form in a fixed order and posts it.
 import { Bloc } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
+import { Application } from '@/Utils/Application';
 import { callService } from '@/Utils/ServiceCall';
 import { resetFormProblem } from '../account_rules';
 import { Forget, ForgetInit, type ForgetEvent } from './forget_event';
@@ -40,7 +41,10 @@ export class ForgetBloc extends Bloc<ForgetEvent, ForgetState> {
       alive: () => !this.isClosed,
       name: '重置密码',
     });
-    if (r.ok) event.context.pop();
+    if (!r.ok) return;
+    // the login form below must not be filled with the password just replaced
+    await Application.rememberNewPassword(form.password, form.account);
+    event.context.pop();
   }
 
   override async close(): Promise<void> {

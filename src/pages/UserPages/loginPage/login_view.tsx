@@ -1,11 +1,11 @@
 // The login page: account and password, the login through the state holder,
 // then the signed-in user's profile decides where the app goes on.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/components/asset';
 import { S } from '@/generated/l10n';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
-import { Application, StoreKeys } from '@/Utils/Application';
+import { Application, StoreKeys, sameAccount } from '@/Utils/Application';
 import { Routers } from '@/Utils/Routers';
 import { useSubmitGuard } from '@/platform/submit_guard';
 import { AccountField } from '../account_widgets';
@@ -119,6 +119,18 @@ function LoginBody() {
     };
   }, [accountController, passwordController]);
 
+  // Back from a password reset: a remembered password the reset replaced
+  // replaces the one in the field.
+  const refillPassword = useCallback(() => {
+    if (!sameAccount(accountController.text, Application.prefs.getString(StoreKeys.name))) return;
+    Application.secure.get(StoreKeys.password).then(
+      (password) => {
+        if (password != null) passwordController.text = password;
+      },
+      () => undefined,
+    );
+  }, [accountController, passwordController]);
+
   useBlocListener(bloc, (state: LoginState) => {
     if (state instanceof LoginLoading) {
       Overlay.showLoading('登录中...');
@@ -166,7 +178,7 @@ function LoginBody() {
           autoComplete="current-password"
         />
         <div className="login-page__forget" data-testid="forgetPassword">
-          <button type="button" className="login-page__link" onClick={() => void Application.router.navigateTo(Routers.forgetPassword)}>
+          <button type="button" className="login-page__link" onClick={() => void Application.router.navigateTo(Routers.forgetPassword).then(refillPassword)}>
             {s.forgetPassword}
           </button>
         </div>

@@ -6,8 +6,8 @@ import type { GetSmsCodeWidgetState } from '@/components/GetSmsCodeWidget';
 import { Cubit } from '@/platform/bloc';
 import { Overlay } from '@/platform/overlay';
 import { SubmitGuard } from '@/platform/submit_guard';
-import { Application, StoreKeys } from '@/Utils/Application';
-import { callService, describeFailure } from '@/Utils/ServiceCall';
+import { Application } from '@/Utils/Application';
+import { callService } from '@/Utils/ServiceCall';
 import type { MeCenterSuccess } from '../../../me_center_state';
 import { ChangePasswordRepository } from './change_password_repository';
 import { ChangePasswordState, ChangePasswordSucceed } from './change_password_state';
@@ -85,26 +85,10 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
       name: '修改密码',
     });
     if (!r.ok) return;
-    await this.rememberPassword(form.password.trim());
+    await Application.rememberNewPassword(form.password.trim());
     Overlay.showSuccess('密码修改成功');
     this.emit(new ChangePasswordSucceed());
     s.dispose();
-  }
-
-  /**
-   * The login form fills in the password it remembers: after a change that
-   * is the new one (the old one no longer signs in). Nothing is remembered
-   * when the login did not remember one.
-   */
-  private async rememberPassword(password: string): Promise<void> {
-    try {
-      if ((await Application.secure.get(StoreKeys.password)) == null) return;
-      await Application.secure.set(StoreKeys.password, password);
-    } catch (e) {
-      // A store that cannot be written cannot keep a dead password either.
-      console.log('记住密码失败：', describeFailure(e));
-      await Application.secure.remove(StoreKeys.password).catch(() => {});
-    }
   }
 
   override async close(): Promise<void> {
