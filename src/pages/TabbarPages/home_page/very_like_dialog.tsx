@@ -56,14 +56,24 @@ export function showVeryLikeDialog(): Promise<VeryLikeOutcome | undefined> {
   return nav.showDialog<VeryLikeOutcome>((close) => <VeryLikeDialog onContinue={(o) => close(o)} />, { name: 'veryLikeDialog' });
 }
 
+const NOT_SENT = '消息未能发送，请检查网络';
+
 /**
  * Sends the message typed with a very-like to the liked user, as the super
  * message of the chat socket. Nothing is sent for an empty text; a message
- * that cannot leave the device is told with a toast.
+ * that cannot leave the device, or that the service never took (the line
+ * died before the proof came, or it refused the message), is told with a
+ * toast, a refusal with its reason.
  */
 export function sendVeryLikeMessage(toUserId: number, message: string): boolean {
   if (message === '') return false;
-  const sent = new WebSocketUtility().sendTextMessage(null, message, { is_super_msg: 1, to_user_id: toUserId });
-  if (!sent) Overlay.showToast('消息未能发送，请检查网络');
-  return sent;
+  const bean = new WebSocketUtility().sendChatMessage(null, message, { is_super_msg: 1, to_user_id: toUserId });
+  if (!bean) {
+    Overlay.showToast(NOT_SENT);
+    return false;
+  }
+  void bean.delivery?.then((outcome) => {
+    if (outcome.kind === 'failed') Overlay.showToast(outcome.refused && outcome.message ? outcome.message : NOT_SENT);
+  });
+  return true;
 }
