@@ -36,6 +36,7 @@ import { addTestControl } from '../test_controls';
 import { nearbyUsers, userExists } from '../users';
 import { discoverOf } from './discover';
 import { originOf } from './place_search';
+import { characterCount } from '../../src/Utils/characters';
 
 type Json = Record<string, unknown>;
 
@@ -279,11 +280,6 @@ function chatUser(state: State, userId: number, viewer: number): Json {
     location: typeof p.location === 'string' ? p.location : null,
     birthday: p.birthday ?? null,
   };
-}
-
-/** Whether a user id names someone: a person nearby or an account. */
-function knownUser(state: State, userId: number): Promise<boolean> {
-  return Promise.resolve(userExists(state, userId));
 }
 
 // ---------------------------------------------------------------------------
@@ -675,17 +671,6 @@ export const REFUSED_NO_SUPER = '只能给超级喜欢的人或超级喜欢你�
 export const REFUSED_BAD_FRAME = '无法识别的消息';
 export { NO_ROOM as REFUSED_NO_ROOM, ROOM_CLOSED as REFUSED_ROOM_CLOSED };
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** Characters of a text as a person counts them; stops counting past `limit`. */
-export function characterCount(text: string, limit = Infinity): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) {
-    if (++n > limit) break;
-  }
-  return n;
-}
-
 /**
  * The frame that answers a chat frame the service does not take: a code
  * other than 200, the reason as its message, and the room it was meant for
@@ -732,7 +717,7 @@ async function onSuperMessage(ctx: SocketCtx, c: Json): Promise<void> {
   const { state } = ctx;
   // A super message may be empty: the super-like list's reply sends what was typed, nothing included.
   if (characterCount(c.msg, MAX_MESSAGE_LENGTH) > MAX_MESSAGE_LENGTH) return refuse(413, REFUSED_TOO_LONG);
-  if (!(await knownUser(state, to)) || !(superLiked(state, ctx.userId, to) || superLiked(state, to, ctx.userId))) return refuse(403, REFUSED_NO_SUPER);
+  if (!userExists(state, to) || !(superLiked(state, ctx.userId, to) || superLiked(state, to, ctx.userId))) return refuse(403, REFUSED_NO_SUPER);
   if (!withinRate(state, ctx.userId)) return refuse(429, REFUSED_TOO_FAST);
   const sentAt = Date.now();
   const m: SuperMessage = {

@@ -2,7 +2,7 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Router } from '@/platform/router';
 import { Routers } from '@/Utils/Routers';
-import { lazyPage, preloadPage } from './route_table';
+import { lazyPage, preloadPage } from './lazy_page';
 
 afterEach(cleanup);
 

@@ -9,8 +9,6 @@ import { Routers } from '@/Utils/Routers';
 import { AccountPages, accountRoutes } from './account_routes';
 import { lazyPage, page, withInt } from './lazy_page';
 
-export { lazyPage, preloadPage, type LazyPage } from './lazy_page';
-
 /** Every page the route table builds, and the splash page, each loaded on first use. */
 export const LazyPages = {
   ...AccountPages,
