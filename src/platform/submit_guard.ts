@@ -4,7 +4,7 @@
 // the guard until the page shows its result (the reloaded balance, the new
 // follow state), so a second tap that lands after a fast reply sends nothing
 // either. In a view, `useSubmitGuard` redraws when the guard is taken or
-// freed, so the control shows `disabled` and `aria-busy` (`guardedButton`).
+// freed, so the control shows `disabled` and `aria-busy` (`busyProps`).
 import { useState, useSyncExternalStore } from 'react';
 
 export class SubmitGuard {

@@ -2,7 +2,7 @@
 // of the pages that use them: answers are set in advance, host calls and ad
 // events are sent on demand, and every request is recorded.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { FACE_HOST_CALL_EVENT, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face';
+import { FACE_HOST_CALL_EVENT, type CameraAccess, type FaceCapturePlugin, type MethodCall } from './face_channel';
 import { adEventChannel, type AdEventMap, type AdSdkPlugin, type ShowRewardVideoArgs } from './AdSdk';
 
 type Listener = (data: any) => void;
